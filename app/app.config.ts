@@ -1,0 +1,48 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build-time settings. Every host, key and id the application uses is read
+// from here (through expo-constants); the defaults point at the local backend
+// that `npm start` runs, so a fresh clone works end to end on one machine.
+const env = (name: string, fallback: string): string => process.env[name] || fallback;
+
+const serviceUrl = env('MIQALO_SERVICE_URL', 'http://localhost:8787');
+
+const config: ExpoConfig = {
+  name: 'Miqalo',
+  slug: 'miqalo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  scheme: 'miqalo',
+  android: { package: 'kiv.app.miqalo' },
+  ios: { bundleIdentifier: 'kiv.app.miqalo' },
+  web: { bundler: 'metro', output: 'single', name: 'Miqalo' },
+  plugins: [],
+  extra: {
+    serviceUrl,
+    mosquesUrl: env('MIQALO_MOSQUES_URL', `${serviceUrl}/mosque/get`),
+    aboutUrl: env('MIQALO_ABOUT_URL', serviceUrl),
+    adsUrl: env('MIQALO_ADS_URL', serviceUrl),
+    publicKey: env('MIQALO_PUBLIC_KEY', '8d3f2c6a1b7e4f90a5c3d2e1f0b9a877'),
+    privateKey: env('MIQALO_PRIVATE_KEY', '2b6e9f1c4d7a0e3b8c5f2a9d6e1b4c70'),
+    aboutPublicKey: env('MIQALO_ABOUT_PUBLIC_KEY', '4c1e7b2a9f6d3e0c8b5a2f9e6d3c0b17'),
+    aboutPrivateKey: env('MIQALO_ABOUT_PRIVATE_KEY', '9a6d3f0c7e4b1a8d5c2f9e6b3a0d7c41'),
+    oneSignalAppId: env('MIQALO_PUSH_APP_ID', '3f9a2c1e-7b4d-4e8a-9c6f-1d2e3b4a5c6d'),
+    admob: {
+      bannerAppID: {
+        ios: env('MIQALO_ADMOB_BANNER_IOS', 'ca-app-pub-0000000000000000/0000000001'),
+        android: env('MIQALO_ADMOB_BANNER_ANDROID', 'ca-app-pub-0000000000000000/0000000002'),
+      },
+      nativeAppID: {
+        ios: env('MIQALO_ADMOB_NATIVE_IOS', 'ca-app-pub-0000000000000000/0000000003'),
+        android: env('MIQALO_ADMOB_NATIVE_ANDROID', 'ca-app-pub-0000000000000000/0000000004'),
+      },
+      initerstitialAppID: {
+        ios: env('MIQALO_ADMOB_INTERSTITIAL_IOS', 'ca-app-pub-0000000000000000/0000000005'),
+        android: env('MIQALO_ADMOB_INTERSTITIAL_ANDROID', 'ca-app-pub-0000000000000000/0000000006'),
+      },
+    },
+  },
+};
+
+export default config;

@@ -1,0 +1,92 @@
+// Contracts of the phone facilities. Each facility has one module here; where
+// native and web differ, `name.native.ts` and `name.web.ts` both satisfy the
+// contract below, so the variants cannot drift apart.
+
+export interface StorageApi {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  getAllKeys(): Promise<readonly string[]>;
+  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  multiRemove(keys: readonly string[]): Promise<void>;
+}
+
+export type AppStateStatus = 'active' | 'inactive' | 'background';
+
+export interface AppStateApi {
+  current(): AppStateStatus;
+  /** Returns the function that removes the listener. */
+  addListener(listener: (state: AppStateStatus) => void): () => void;
+}
+
+export interface LocaleApi {
+  /** The phone's locale identifier in underscore form, e.g. "tr_TR" or "de_DE". */
+  localeIdentifier(): string;
+}
+
+export interface SplashApi {
+  preventAutoHide(): Promise<void>;
+  hide(): Promise<void>;
+}
+
+export type StatusBarStyle = 'light-content' | 'dark-content';
+
+export interface StatusBarApi {
+  setStyle(style: StatusBarStyle): void;
+}
+
+export interface LinkingApi {
+  canOpenURL(url: string): Promise<boolean>;
+  openURL(url: string): Promise<void>;
+  /** Shows the phone's settings page of the application (nothing on the web). */
+  openSettings(): Promise<void>;
+}
+
+export type AnalyticsEntry =
+  | { kind: 'event'; name: string; params: Record<string, string> }
+  | { kind: 'screen_view'; params: { screen_name: string } }
+  | { kind: 'app_event'; name: string };
+
+export interface AnalyticsApi {
+  /** An analytics event with its parameters (Firebase's logEvent in the shipped SDK). */
+  logEvent(name: string, params: Record<string, string>): Promise<void>;
+  /** A screen view (Firebase's logScreenView). */
+  logScreenView(params: { screen_name: string }): Promise<void>;
+  /** An app event (Facebook's logEvent). */
+  logAppEvent(name: string): void;
+  /** Everything logged in this process, oldest first; tests read it back. */
+  journal(): readonly AnalyticsEntry[];
+}
+
+export interface ScheduledNotification {
+  /** Decimal id built from the instant (see the notification service). */
+  id: string;
+  /** Milliseconds since the epoch. */
+  at: number;
+  title: string;
+  body: string;
+  /** Sound file name with extension, e.g. "sabahezani.mp3". */
+  sound: string;
+  /** Android channel id; ignored where channels do not exist. */
+  channelId?: string;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  sound: string;
+}
+
+export interface NotificationsApi {
+  /** One-time set-up: how a notification is presented while the app is open. */
+  configure(): void;
+  /** Asks for the permission when it is not settled; true when granted. */
+  requestPermission(): Promise<boolean>;
+  /** Creates (or keeps) an Android channel; nothing elsewhere. */
+  ensureChannel(channel: NotificationChannel): Promise<void>;
+  schedule(notification: ScheduledNotification): Promise<void>;
+  cancel(id: string): Promise<void>;
+  /** Cancels every scheduled notification and removes the delivered ones. */
+  cancelAll(): Promise<void>;
+  scheduled(): Promise<readonly ScheduledNotification[]>;
+}
