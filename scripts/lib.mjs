@@ -1,0 +1,142 @@
+// Orchestration shared by `npm start`, `npm test` and `npm run bench`.
+// Plain Node with no dependencies: it runs before anything is installed.
+import { spawn, spawnSync, execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync, readdirSync, statSync, mkdirSync, accessSync, constants } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+
+export function say(line) {
+  process.stdout.write(`${line}\n`);
+}
+
+function run(cmd, args, opts = {}) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...opts });
+  if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} exited with ${r.status}`);
+}
+
+function lockHash() {
+  const lock = path.join(root, 'package-lock.json');
+  const h = createHash('sha256');
+  for (const f of ['package.json', 'app/package.json', 'backend/package.json', 'e2e/package.json', 'package-lock.json']) {
+    const p = path.join(root, f);
+    if (existsSync(p)) h.update(readFileSync(p));
+  }
+  return existsSync(lock) ? h.digest('hex') : null;
+}
+
+/** Installs the workspaces' packages when they are missing or the lock changed. */
+export function ensureInstalled() {
+  const stamp = path.join(root, 'node_modules', '.miqalo-installed');
+  const want = lockHash();
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === want && existsSync(bin('expo'))) return;
+  say('Installing packages (npm ci)…');
+  run('npm', [want ? 'ci' : 'install', '--no-audit', '--no-fund', '--loglevel=error']);
+  writeFileSync(stamp, lockHash() ?? '');
+}
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const p = path.join(dir, name);
+    try {
+      accessSync(p, constants.X_OK);
+      return p;
+    } catch {
+      /* not here */
+    }
+  }
+  return null;
+}
+
+/** The Chromium that drives the browser tests: CHROMIUM_PATH, else `chromium` on PATH, else Debian's package. */
+export function ensureChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return existsSync(configured) ? configured : null;
+  const found = onPath('chromium') ?? onPath('chromium-browser') ?? (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : null);
+  if (found) return found;
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    say("Installing Debian's chromium (apt-get)…");
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+    spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });
+    return onPath('chromium') ?? (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : null);
+  }
+  say('Chromium was not found: install it, or set CHROMIUM_PATH to a Chromium executable, to run the browser tests.');
+  return null;
+}
+
+function walk(dir, out) {
+  if (!existsSync(dir)) return;
+  for (const name of readdirSync(dir)) {
+    if (name === 'node_modules' || name === 'dist' || name.startsWith('.')) continue;
+    const p = path.join(dir, name);
+    const s = statSync(p);
+    if (s.isDirectory()) walk(p, out);
+    else if (!/\.test\.tsx?$/.test(name)) out.push(`${path.relative(root, p)}:${s.size}:${s.mtimeMs}`);
+  }
+}
+
+/** Builds the web app into app/dist unless the last build is of the same sources. */
+export function buildWeb({ force = false } = {}) {
+  const files = [];
+  for (const d of ['app/src', 'app/assets']) walk(path.join(root, d), files);
+  for (const f of ['app/index.ts', 'app/app.config.ts', 'app/babel.config.js', 'app/package.json', 'app/metro.config.js']) {
+    const p = path.join(root, f);
+    if (existsSync(p)) files.push(`${f}:${statSync(p).size}:${statSync(p).mtimeMs}`);
+  }
+  const hash = createHash('sha256').update(files.sort().join('\n')).digest('hex');
+  const stamp = path.join(root, 'app', 'dist', '.miqalo-build');
+  if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return;
+  say('Building the web app…');
+  // An empty service URL makes the browser app talk to the origin that served it.
+  run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: path.join(root, 'app'),
+    env: { ...process.env, MIQALO_SERVICE_URL: process.env.MIQALO_SERVICE_URL ?? '', CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  mkdirSync(path.dirname(stamp), { recursive: true });
+  writeFileSync(stamp, hash);
+}
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts the backend serving the web build; resolves once it answers. */
+export async function startBackend({ port, quiet = false, env = {} }) {
+  const child = spawn(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'src/main.ts'], {
+    cwd: path.join(root, 'backend'),
+    env: { ...process.env, PORT: String(port), MIQALO_WEB_ROOT: path.join(root, 'app', 'dist'), ...env },
+    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+  });
+  const url = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 120_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the backend stopped with code ${child.exitCode}`);
+    try {
+      const r = await fetch(`${url}/`, { method: 'GET' });
+      if (r.status < 500) break;
+    } catch {
+      /* not listening yet */
+    }
+    if (Date.now() > deadline) {
+      child.kill();
+      throw new Error('the backend did not start within 120 s');
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  return { child, url, stop: () => new Promise((r) => (child.exitCode !== null ? r() : (child.once('exit', r), child.kill('SIGTERM')))) };
+}
+
+export { run, bin, execFileSync };
