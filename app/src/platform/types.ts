@@ -90,3 +90,63 @@ export interface NotificationsApi {
   cancelAll(): Promise<void>;
   scheduled(): Promise<readonly ScheduledNotification[]>;
 }
+
+export type LocationPermissionStatus = 'granted' | 'denied' | 'undetermined';
+
+/** Texts of the dialog that explains why the position is asked for (Android). */
+export interface PermissionRationale {
+  title: string;
+  message: string;
+  buttonNeutral: string;
+  buttonNegative: string;
+  buttonPositive: string;
+}
+
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+}
+
+export interface PositionRequest {
+  /** The request fails once this many milliseconds pass without a fix. */
+  timeoutMs: number;
+  highAccuracy: boolean;
+}
+
+export interface GeolocationApi {
+  /** Asks for the foreground location permission; the rationale is shown where the platform offers one. */
+  requestPermission(rationale?: PermissionRationale): Promise<LocationPermissionStatus>;
+  /** The permission as it stands, without asking. */
+  permissionStatus(): Promise<LocationPermissionStatus>;
+  /** One current position; rejects on refusal, no fix or time-out. */
+  currentPosition(request: PositionRequest): Promise<GeoPosition>;
+}
+
+export interface AlertButton {
+  text: string;
+  /** "cancel" marks the button that a browser's Cancel stands for. */
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+export interface AlertOptions {
+  /** Title above the message; the application's alerts mostly have none. */
+  title?: string;
+  /** False: a tap outside the dialog does not close it. */
+  cancelable?: boolean;
+}
+
+export interface AlertApi {
+  /** A modal message; without buttons it has one OK button. */
+  alert(message: string, buttons?: readonly AlertButton[], options?: AlertOptions): void;
+}
+
+export interface ShareContent {
+  title: string;
+  message: string;
+}
+
+export interface ShareApi {
+  /** Opens the phone's share sheet; resolves when it closes (or nothing could be shared). */
+  share(content: ShareContent): Promise<void>;
+}

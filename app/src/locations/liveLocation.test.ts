@@ -1,0 +1,352 @@
+import type { DayTimes, Location } from '../core/types';
+import type { AppStateStatus, GeoPosition } from '../platform/types';
+import { getDistance } from '../display/utils';
+import { defaultReminder, type Reminder } from '../reminders/model';
+import {
+  createLiveLocationController,
+  followLiveReminder,
+  getLiveLatLon,
+  isStillGood,
+  refreshLiveLocation,
+  type LiveLocationDeps,
+} from './liveLocation';
+
+const TODAY = '2026-03-10';
+const day = (date: string): DayTimes => ({ date, fajr: '05:01', sunrise: '06:30', dhuhr: '12:20', asr: '15:40', maghrib: '18:05', isha: '19:25' });
+const HERE: GeoPosition = { latitude: 39.9, longitude: 32.86 };
+
+const liveAt = (id: string, dates: string[], position: GeoPosition = HERE): Location => ({
+  id,
+  name: { en: `Ankara, ${id}` },
+  times: dates.map(day),
+  timezone: { name: 'Europe/Istanbul' },
+  notAvailable: false,
+  latitude: position.latitude,
+  longitude: position.longitude,
+});
+
+/** In-memory stand-ins for the document, the scopes and the services; `km` is the distance the phone moved. */
+function harness(opts: { km?: number; position?: () => Promise<GeoPosition>; town?: string | null } = {}) {
+  const calls: string[] = [];
+  const doc = { live: null as Location | null, toggle: null as boolean | null, reminder: null as Reminder | null };
+  const scope = { live: null as Location | null, toggle: false, reminder: null as Reminder | null };
+  const liveListeners = new Set<(l: Location | null) => void>();
+  const toggleListeners = new Set<(on: boolean) => void>();
+  const appListeners = new Set<(s: AppStateStatus) => void>();
+  let town = opts.town === undefined ? 'cankaya' : opts.town;
+  const deps: LiveLocationDeps = {
+    requestPermission: jest.fn(async () => 'granted'),
+    currentPosition: jest.fn(opts.position ?? (async () => HERE)),
+    alert: jest.fn(),
+    texts: () => ({
+      activeLocation: 'Location permission is required for times. Turn on location permission in settings.',
+      permissionTitle: 'Location Permission',
+      permissionNeutralBtn: 'Later',
+      permissionNegativeBtn: 'Cancel',
+      permissionPositiveBtn: 'OK',
+    }),
+    getLive: jest.fn(async () => {
+      calls.push('getLive');
+      return town ? { id: town, name: { en: `Ankara, ${town}` } } : null;
+    }),
+    getTimes: jest.fn(async () => {
+      calls.push('getTimes');
+      return { times: [day(TODAY)], timezone: { name: 'Europe/Istanbul' }, notAvailable: false };
+    }),
+    today: () => TODAY,
+    distanceKm: () => opts.km ?? 0,
+    maxDistanceKm: 3,
+    document: {
+      getLiveLocation: async () => doc.live,
+      setLiveLocation: async (l) => {
+        calls.push(`doc.live=${l ? l.id : 'null'}`);
+        doc.live = l;
+      },
+      getLiveToggle: async () => doc.toggle,
+      setLiveToggle: async (on) => {
+        calls.push(`doc.toggle=${on}`);
+        doc.toggle = on;
+      },
+      getReminder: async () => doc.reminder,
+      setReminder: async (r) => {
+        calls.push('doc.reminder');
+        doc.reminder = r;
+      },
+    },
+    scope: {
+      getLiveLocation: () => scope.live,
+      setLiveLocation: (l) => {
+        calls.push(`scope.live=${l ? l.id : 'null'}`);
+        scope.live = l;
+        liveListeners.forEach((fn) => fn(l));
+      },
+      getLiveToggle: () => scope.toggle,
+      setLiveToggle: (on) => {
+        scope.toggle = on;
+        toggleListeners.forEach((fn) => fn(on));
+      },
+      setReminder: (r) => {
+        calls.push('scope.reminder');
+        scope.reminder = r;
+      },
+      onLiveLocation: (fn) => (liveListeners.add(fn), () => liveListeners.delete(fn)),
+      onLiveToggle: (fn) => (toggleListeners.add(fn), () => toggleListeners.delete(fn)),
+    },
+    appState: {
+      current: () => 'active',
+      addListener: (fn) => (appListeners.add(fn), () => appListeners.delete(fn)),
+    },
+    clearNotificationAlarm: jest.fn(async () => {
+      calls.push('clearAll');
+    }),
+  };
+  const setTown = (id: string | null): void => {
+    town = id;
+  };
+  const emitAppState = (s: AppStateStatus): void => appListeners.forEach((fn) => fn(s));
+  const listenerCount = (): number => liveListeners.size + toggleListeners.size + appListeners.size;
+  return { deps, doc, scope, calls, setTown, emitAppState, listenerCount };
+}
+
+const settle = async (): Promise<void> => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+describe('freshness of the stored live location', () => {
+  it.each([
+    ['2.5 km away, today in its times', liveAt('a', [TODAY]), 2.5, true],
+    ['exactly 3.00 km', liveAt('a', [TODAY]), 3.0, true],
+    ['3.004 km rounds to 3.00', liveAt('a', [TODAY]), 3.004, true],
+    ['3.006 km rounds to 3.01', liveAt('a', [TODAY]), 3.006, false],
+    ['3.01 km', liveAt('a', [TODAY]), 3.01, false],
+    ['times end yesterday, not moved', liveAt('a', ['2026-03-08', '2026-03-09']), 0, false],
+    ['empty times', liveAt('a', []), 0, false],
+    ['no position stored', { ...liveAt('a', [TODAY]), latitude: undefined }, 0, false],
+    ['no live location', null, 0, false],
+  ])('%s', (_label, live, km, kept) => {
+    expect(isStillGood(live, HERE, { today: () => TODAY, distanceKm: () => km, maxDistanceKm: 3 })).toBe(kept);
+  });
+
+  // Two points on one meridian whose great-circle distance reads 3.00 and 3.01 km.
+  it.each([
+    [0.02698, '3.00', true],
+    [0.02707, '3.01', false],
+  ])('a move of %p degrees north (%s km) with the real distance', (offset, shownKm, kept) => {
+    const distanceKm = (a: number, b: number, c: number, d: number): number => getDistance(a, b, c, d, 'K');
+    const moved = { latitude: HERE.latitude + offset, longitude: HERE.longitude };
+    expect(distanceKm(HERE.latitude, HERE.longitude, moved.latitude, moved.longitude).toFixed(2)).toBe(shownKm);
+    expect(isStillGood(liveAt('a', [TODAY]), moved, { today: () => TODAY, distanceKm, maxDistanceKm: 3 })).toBe(kept);
+  });
+});
+
+describe('one position', () => {
+  it('asks for the permission with its rationale, then one low-accuracy fix bounded by 10 s', async () => {
+    const { deps } = harness();
+    await expect(getLiveLatLon(deps)).resolves.toEqual(HERE);
+    expect(deps.requestPermission).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Location Permission', buttonNeutral: 'Later', buttonNegative: 'Cancel', buttonPositive: 'OK' }),
+    );
+    expect(deps.currentPosition).toHaveBeenCalledWith({ timeoutMs: 10000, highAccuracy: false });
+    expect(deps.alert).not.toHaveBeenCalled();
+  });
+
+  it('swallows a failing permission request and still asks for the position', async () => {
+    const { deps } = harness();
+    (deps.requestPermission as jest.Mock).mockRejectedValueOnce(new Error('no activity'));
+    await expect(getLiveLatLon(deps)).resolves.toEqual(HERE);
+  });
+
+  it.each([['refused'], ['time-out'], ['unavailable']])('a %s position shows the alert once and yields none', async (reason) => {
+    const { deps } = harness({ position: async () => Promise.reject(new Error(reason)) });
+    await expect(getLiveLatLon(deps)).resolves.toBeNull();
+    expect(deps.alert).toHaveBeenCalledTimes(1);
+    expect(deps.alert).toHaveBeenCalledWith(deps.texts().activeLocation);
+  });
+});
+
+describe('refreshLiveLocation', () => {
+  it('keeps a still-good record without asking the service', async () => {
+    const h = harness({ km: 2.5 });
+    h.scope.live = liveAt('cankaya', [TODAY]);
+    await expect(refreshLiveLocation(HERE, h.deps)).resolves.toEqual({ kind: 'stillGood', location: h.scope.live });
+    expect(h.calls).toEqual([]);
+  });
+
+  it('fetches the town and its times for a stale record and puts the new position on it', async () => {
+    const h = harness({ km: 3.2 });
+    h.scope.live = liveAt('old', [TODAY], { latitude: 1, longitude: 1 });
+    const result = await refreshLiveLocation(HERE, h.deps);
+    expect(result).toEqual({
+      kind: 'new',
+      location: {
+        id: 'cankaya',
+        name: { en: 'Ankara, cankaya' },
+        times: [day(TODAY)],
+        timezone: { name: 'Europe/Istanbul' },
+        notAvailable: false,
+        latitude: HERE.latitude,
+        longitude: HERE.longitude,
+      },
+    });
+    expect(result.kind === 'new' && 'sourceId' in result.location).toBe(false);
+  });
+
+  it('has no result when no town is found or the times request fails', async () => {
+    const noTown = harness({ town: null });
+    await expect(refreshLiveLocation(HERE, noTown.deps)).resolves.toEqual({ kind: 'none' });
+    const failing = harness();
+    (failing.deps.getTimes as jest.Mock).mockRejectedValueOnce(new Error('no answer'));
+    await expect(refreshLiveLocation(HERE, failing.deps)).resolves.toEqual({ kind: 'none' });
+  });
+});
+
+describe('a bound reminder follows the live town', () => {
+  const scheduled = (): Reminder => {
+    const r = defaultReminder();
+    r.fajr.alarms = { onTime: ['2026-03-10'], beforeTime: ['2026-03-10'] };
+    r.isha.alarms = { onTime: ['2026-03-10'], beforeTime: [] };
+    return r;
+  };
+
+  it('takes the new town, empties every alarm list, cancels everything, then writes document and scope', async () => {
+    const h = harness();
+    const r = scheduled();
+    r.live = true;
+    r.location = liveAt('old', [TODAY]);
+    h.doc.reminder = r;
+    const town = liveAt('cankaya', [TODAY]);
+    await followLiveReminder(town, h.deps);
+    expect(r.location).toBe(town);
+    expect([r.fajr, r.sunrise, r.dhuhr, r.asr, r.maghrib, r.isha].map((p) => p.alarms)).toEqual(
+      Array(6).fill({ onTime: [], beforeTime: [] }),
+    );
+    expect(h.calls).toEqual(['clearAll', 'doc.reminder', 'scope.reminder']);
+  });
+
+  it.each([
+    ['bound to the same town', true, 'cankaya'],
+    ['not bound to the live location', false, 'old'],
+  ])('leaves a reminder %s alone', async (_label, live, boundId) => {
+    const h = harness();
+    const r = scheduled();
+    r.live = live;
+    r.location = liveAt(boundId, [TODAY]);
+    h.doc.reminder = r;
+    await followLiveReminder(liveAt('cankaya', [TODAY]), h.deps);
+    expect(r.fajr.alarms.onTime).toEqual(['2026-03-10']);
+    expect(h.calls).toEqual([]);
+  });
+});
+
+describe('the controller', () => {
+  it('switching on stores the town in document then scope, and the toggle as true', async () => {
+    const h = harness();
+    const c = createLiveLocationController(h.deps, () => undefined);
+    await c.start();
+    await c.liveLocationToggle(true);
+    await settle();
+    expect(h.doc.toggle).toBe(true);
+    expect(h.scope.toggle).toBe(true);
+    expect(h.doc.live?.id).toBe('cankaya');
+    expect(h.calls.indexOf('doc.live=cankaya')).toBeLessThan(h.calls.indexOf('scope.live=cankaya'));
+    expect(c.state()).toEqual({ switchOn: true, shown: h.scope.live });
+  });
+
+  it('a refused permission alerts, clears the live location and shows off while the stored toggle stays on', async () => {
+    const h = harness({ position: async () => Promise.reject(new Error('denied')) });
+    h.doc.toggle = true;
+    h.doc.live = liveAt('old', ['2026-03-01']);
+    const c = createLiveLocationController(h.deps, () => undefined);
+    await c.start();
+    await settle();
+    expect(h.deps.alert).toHaveBeenCalledTimes(1);
+    expect(c.state()).toEqual({ switchOn: false, shown: null });
+    expect(h.doc.live).toBeNull();
+    expect(h.scope.live).toBeNull();
+    expect(h.doc.toggle).toBe(true);
+    expect(h.deps.getLive).not.toHaveBeenCalled();
+  });
+
+  it('switching off writes null and false, and after a restart nothing is fetched', async () => {
+    const h = harness();
+    h.doc.toggle = true;
+    h.doc.live = liveAt('cankaya', [TODAY]);
+    const c = createLiveLocationController(h.deps, () => undefined);
+    await c.start();
+    await settle();
+    await c.liveLocationToggle(false);
+    await settle();
+    expect(h.doc).toMatchObject({ live: null, toggle: false });
+    c.stop();
+
+    const restarted = harness();
+    Object.assign(restarted.doc, h.doc);
+    const again = createLiveLocationController(restarted.deps, () => undefined);
+    await again.start();
+    await settle();
+    expect(again.state().switchOn).toBe(false);
+    expect(restarted.deps.currentPosition).not.toHaveBeenCalled();
+  });
+
+  it('a stored still-good record is restored and kept without a request or a write', async () => {
+    const h = harness({ km: 2.5 });
+    h.doc.toggle = true;
+    h.doc.live = liveAt('cankaya', [TODAY]);
+    const c = createLiveLocationController(h.deps, () => undefined);
+    await c.start();
+    await settle();
+    expect(c.state()).toEqual({ switchOn: true, shown: h.doc.live });
+    expect(h.deps.currentPosition).toHaveBeenCalled();
+    // Only the restore into the scope; no service request, no document write.
+    expect(h.calls).toEqual(['scope.live=cankaya']);
+  });
+
+  it('clearing the live location elsewhere while on fetches it again', async () => {
+    const h = harness();
+    const c = createLiveLocationController(h.deps, () => undefined);
+    await c.start();
+    await c.liveLocationToggle(true);
+    await settle();
+    const fetchesBefore = (h.deps.getLive as jest.Mock).mock.calls.length;
+    h.setTown('kecioren');
+    h.deps.scope.setLiveLocation(null);
+    await settle();
+    expect((h.deps.getLive as jest.Mock).mock.calls.length).toBeGreaterThan(fetchesBefore);
+    expect(h.scope.live?.id).toBe('kecioren');
+  });
+
+  it('returning to the foreground with the switch off writes null again and asks nothing', async () => {
+    const h = harness();
+    const c = createLiveLocationController(h.deps, () => undefined);
+    await c.start();
+    h.emitAppState('background');
+    h.emitAppState('active');
+    await settle();
+    expect(h.calls).toEqual(['doc.live=null', 'scope.live=null']);
+    expect(h.deps.currentPosition).not.toHaveBeenCalled();
+  });
+
+  it('a town arriving after the switch went off is not stored', async () => {
+    let answer: (p: GeoPosition) => void = () => undefined;
+    const h = harness({ position: () => new Promise((resolve) => (answer = resolve)) });
+    const c = createLiveLocationController(h.deps, () => undefined);
+    await c.start();
+    const on = c.liveLocationToggle(true);
+    await settle();
+    await c.liveLocationToggle(false);
+    answer(HERE);
+    await on;
+    await settle();
+    expect(h.doc.live).toBeNull();
+    expect(h.scope.live).toBeNull();
+  });
+
+  it('stops every listener it started', async () => {
+    const h = harness();
+    const c = createLiveLocationController(h.deps, () => undefined);
+    await c.start();
+    expect(h.listenerCount()).toBe(3);
+    c.stop();
+    expect(h.listenerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,299 @@
+// The live location: the town that the service reports for the phone's
+// position, kept apart from the saved list. This module holds the steps
+// (permission, one position, the freshness test, fetch, store, the bound
+// reminder's follow-up) and the controller that the locations panel runs.
+// Everything outside (position, services, settings document, scopes) comes in
+// through `LiveLocationDeps`, so the logic runs under Node without the phone.
+import { log } from '../core/log';
+import { PRAYER_KEYS, type DayTimes, type Location, type NameMap, type TimeZoneDescriptor } from '../core/types';
+import type { AppStateStatus, GeoPosition, PermissionRationale } from '../platform/types';
+import type { Reminder } from '../reminders/model';
+
+export const POSITION_TIMEOUT_MS = 10000;
+
+export interface LiveTexts {
+  /** The alert shown when no position could be had, also the rationale's message. */
+  activeLocation: string;
+  permissionTitle: string;
+  permissionNeutralBtn: string;
+  permissionNegativeBtn: string;
+  permissionPositiveBtn: string;
+}
+
+export interface LiveTimes {
+  times: DayTimes[];
+  timezone: TimeZoneDescriptor | null;
+  notAvailable: boolean;
+}
+
+export interface LiveLocationDeps {
+  requestPermission(rationale: PermissionRationale): Promise<unknown>;
+  currentPosition(request: { timeoutMs: number; highAccuracy: boolean }): Promise<GeoPosition>;
+  alert(message: string): void;
+  texts(): LiveTexts;
+  getLive(latitude: number, longitude: number): Promise<{ id: string; name: NameMap } | null>;
+  /** Fails when the service gave no answer at all. */
+  getTimes(id: string): Promise<LiveTimes>;
+  /** The phone's date, "YYYY-MM-DD". */
+  today(): string;
+  /** Great-circle distance in kilometres. */
+  distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number;
+  /** Kilometres the phone may move before the town is asked again. */
+  maxDistanceKm: number;
+  document: {
+    getLiveLocation(): Promise<Location | null>;
+    setLiveLocation(location: Location | null): Promise<unknown>;
+    getLiveToggle(): Promise<boolean | null>;
+    setLiveToggle(on: boolean): Promise<unknown>;
+    getReminder(): Promise<Reminder | null>;
+    setReminder(reminder: Reminder): Promise<unknown>;
+  };
+  scope: {
+    getLiveLocation(): Location | null;
+    setLiveLocation(location: Location | null, notify?: boolean): void;
+    getLiveToggle(): boolean;
+    setLiveToggle(on: boolean): void;
+    setReminder(reminder: Reminder): void;
+    onLiveLocation(listener: (location: Location | null) => void): () => void;
+    onLiveToggle(listener: (on: boolean) => void): () => void;
+  };
+  appState: {
+    current(): AppStateStatus;
+    addListener(listener: (state: AppStateStatus) => void): () => void;
+  };
+  clearNotificationAlarm(): Promise<unknown>;
+}
+
+export type RefreshResult =
+  | { kind: 'stillGood'; location: Location }
+  | { kind: 'new'; location: Location }
+  | { kind: 'none' };
+
+/** Distance in kilometres as the freshness test reads it: two decimals. */
+export function roundedKm(km: number): number {
+  return Math.round(km * 100) / 100;
+}
+
+/**
+ * The stored live location is kept when it has today's times and the phone
+ * has moved no more than the allowed distance (3.00 km keeps, 3.01 does not).
+ */
+export function isStillGood(
+  live: Location | null | undefined,
+  position: GeoPosition,
+  deps: Pick<LiveLocationDeps, 'today' | 'distanceKm' | 'maxDistanceKm'>,
+): live is Location {
+  if (!live || !Array.isArray(live.times) || live.times.length === 0) return false;
+  const today = deps.today();
+  if (!live.times.some((d) => d.date === today)) return false;
+  if (typeof live.latitude !== 'number' || typeof live.longitude !== 'number') return false;
+  const km = deps.distanceKm(live.latitude, live.longitude, position.latitude, position.longitude);
+  if (!Number.isFinite(km)) return false;
+  return roundedKm(km) <= deps.maxDistanceKm;
+}
+
+/** Asks for the permission with its rationale; the answer is left to the position request. */
+export async function requestLocationPermission(deps: Pick<LiveLocationDeps, 'requestPermission' | 'texts'>): Promise<void> {
+  const t = deps.texts();
+  try {
+    await deps.requestPermission({
+      title: t.permissionTitle,
+      message: t.activeLocation,
+      buttonNeutral: t.permissionNeutralBtn,
+      buttonNegative: t.permissionNegativeBtn,
+      buttonPositive: t.permissionPositiveBtn,
+    });
+  } catch (error) {
+    log.warn('location permission request failed', String(error));
+  }
+}
+
+/** One position, or null after the alert when none could be had. */
+export async function getLiveLatLon(
+  deps: Pick<LiveLocationDeps, 'requestPermission' | 'texts' | 'currentPosition' | 'alert'>,
+): Promise<GeoPosition | null> {
+  await requestLocationPermission(deps);
+  try {
+    const p = await deps.currentPosition({ timeoutMs: POSITION_TIMEOUT_MS, highAccuracy: false });
+    if (!Number.isFinite(p.latitude) || !Number.isFinite(p.longitude)) throw new Error('position without coordinates');
+    return { latitude: p.latitude, longitude: p.longitude };
+  } catch (error) {
+    log.info('no position', String(error));
+    deps.alert(deps.texts().activeLocation);
+    return null;
+  }
+}
+
+/** Keeps the scope's live location when still good, else asks the service for the town and its times. */
+export async function refreshLiveLocation(
+  position: GeoPosition,
+  deps: Pick<LiveLocationDeps, 'scope' | 'getLive' | 'getTimes' | 'today' | 'distanceKm' | 'maxDistanceKm'>,
+): Promise<RefreshResult> {
+  const held = deps.scope.getLiveLocation();
+  if (isStillGood(held, position, deps)) return { kind: 'stillGood', location: held };
+  try {
+    const town = await deps.getLive(position.latitude, position.longitude);
+    if (!town || !town.id) return { kind: 'none' };
+    const times = await deps.getTimes(town.id);
+    const record: Location = {
+      id: town.id,
+      name: town.name,
+      times: times.times,
+      timezone: times.timezone,
+      notAvailable: times.notAvailable,
+      latitude: position.latitude,
+      longitude: position.longitude,
+    };
+    return { kind: 'new', location: record };
+  } catch (error) {
+    log.warn('live location fetch failed', String(error));
+    return { kind: 'none' };
+  }
+}
+
+/**
+ * A reminder bound to the live location follows a change of town: it takes
+ * the new record, loses its scheduled days, every notification is cancelled,
+ * and setting the reminder scope lets the scheduler plan again.
+ */
+export async function followLiveReminder(
+  location: Location,
+  deps: Pick<LiveLocationDeps, 'document' | 'scope' | 'clearNotificationAlarm'>,
+): Promise<void> {
+  const reminder = await deps.document.getReminder();
+  if (!reminder || !reminder.live) return;
+  if (reminder.location && reminder.location.id === location.id) return;
+  reminder.location = location;
+  for (const key of PRAYER_KEYS) {
+    reminder[key].alarms = { onTime: [], beforeTime: [] };
+  }
+  try {
+    await deps.clearNotificationAlarm();
+  } catch (error) {
+    log.warn('clearing notifications failed', String(error));
+  }
+  await deps.document.setReminder(reminder);
+  deps.scope.setReminder(reminder);
+}
+
+/** What the locations panel draws of the live row. */
+export interface LiveViewState {
+  switchOn: boolean;
+  shown: Location | null;
+}
+
+export interface LiveLocationController {
+  /** Creation steps: restore toggle and record, start listening. */
+  start(): Promise<void>;
+  stop(): void;
+  state(): LiveViewState;
+  liveLocationToggle(on: boolean): Promise<void>;
+  setLiveLocation(): Promise<void>;
+  setLiveLocationNull(): Promise<void>;
+}
+
+export function createLiveLocationController(
+  deps: LiveLocationDeps,
+  onChange: (state: LiveViewState) => void,
+): LiveLocationController {
+  let view: LiveViewState = { switchOn: false, shown: null };
+  let lastAppState: AppStateStatus = deps.appState.current();
+  let stopped = false;
+  const unsubscribers: (() => void)[] = [];
+
+  const show = (next: Partial<LiveViewState>): void => {
+    view = { ...view, ...next };
+    if (!stopped) onChange(view);
+  };
+
+  const setLiveLocationNull = async (): Promise<void> => {
+    show({ switchOn: false, shown: null });
+    try {
+      await deps.document.setLiveLocation(null);
+    } catch (error) {
+      log.warn('storing the live location failed', String(error));
+    }
+    deps.scope.setLiveLocation(null);
+  };
+
+  const store = async (location: Location): Promise<void> => {
+    show({ shown: location });
+    try {
+      await deps.document.setLiveLocation(location);
+    } catch (error) {
+      log.warn('storing the live location failed', String(error));
+    }
+    deps.scope.setLiveLocation(location);
+    try {
+      await followLiveReminder(location, deps);
+    } catch (error) {
+      log.warn('reminder follow-up failed', String(error));
+    }
+  };
+
+  const setLiveLocation = async (): Promise<void> => {
+    if (!view.switchOn) {
+      await setLiveLocationNull();
+      return;
+    }
+    const position = await getLiveLatLon(deps);
+    if (!position) {
+      await setLiveLocationNull();
+      return;
+    }
+    const result = await refreshLiveLocation(position, deps);
+    if (result.kind === 'stillGood') return;
+    if (result.kind === 'none') {
+      await setLiveLocationNull();
+      return;
+    }
+    // The user may have switched off while the town was being asked for;
+    // a late answer must not bring the live location back.
+    if (!view.switchOn) return;
+    await store(result.location);
+  };
+
+  const liveLocationToggle = async (on: boolean): Promise<void> => {
+    show({ switchOn: on, shown: deps.scope.getLiveLocation() });
+    if (on !== deps.scope.getLiveToggle()) {
+      deps.scope.setLiveToggle(on);
+      try {
+        await deps.document.setLiveToggle(on);
+      } catch (error) {
+        log.warn('storing the live toggle failed', String(error));
+      }
+    }
+    await setLiveLocation();
+  };
+
+  const start = async (): Promise<void> => {
+    const storedToggle = await deps.document.getLiveToggle().catch(() => null);
+    if (storedToggle !== null && storedToggle !== undefined) deps.scope.setLiveToggle(storedToggle);
+    const storedLive = await deps.document.getLiveLocation().catch(() => null);
+    if (storedLive) deps.scope.setLiveLocation(storedLive, false);
+    if (stopped) return;
+    if (storedToggle === true) void liveLocationToggle(true);
+
+    unsubscribers.push(
+      deps.scope.onLiveLocation((location) => {
+        if (view.switchOn && !location) void liveLocationToggle(true);
+      }),
+      deps.scope.onLiveToggle((on) => {
+        show({ switchOn: on });
+        void liveLocationToggle(on);
+      }),
+      deps.appState.addListener((state) => {
+        const returning = (lastAppState === 'inactive' || lastAppState === 'background') && state === 'active';
+        lastAppState = state;
+        if (returning) void setLiveLocation();
+      }),
+    );
+  };
+
+  const stop = (): void => {
+    stopped = true;
+    while (unsubscribers.length) unsubscribers.pop()?.();
+  };
+
+  return { start, stop, state: () => view, liveLocationToggle, setLiveLocation, setLiveLocationNull };
+}

@@ -1,0 +1,69 @@
+// What the country, city and town pickers compute: the search term and the
+// filtered rows, the order of a place list with its pinned entries, the saved
+// location built from the picked city and town, and the saved list's edits.
+import type { Location, NameMap, Place } from '../core/types';
+import { getNameByLang, toEngCharsFromTr } from '../display/utils';
+
+/** The search text with its first character in upper case; null for an empty text. */
+export function searchTerm(text: string): string | null {
+  if (!text) return null;
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** Rows whose display name contains the term, case-sensitively, in list order. */
+export function filterPlaces<T extends { name?: NameMap }>(places: readonly T[], text: string, lang: string): T[] {
+  const term = searchTerm(text);
+  if (term === null) return places.slice();
+  return places.filter((p) => getNameByLang(p, lang).includes(term));
+}
+
+/**
+ * Ascending by the folded name in `lang`; the entries whose ids are pinned come
+ * first, in their sorted order among themselves. Entries without a name in
+ * `lang` go last, and ties are broken by id, so the order is the same every time.
+ */
+export function orderPlaces(places: readonly Place[], lang: string, pinnedIds: readonly string[] = []): Place[] {
+  const keyed = places.map((p) => {
+    const name = p.name?.[lang];
+    return { p, key: typeof name === 'string' && name.trim() !== '' ? toEngCharsFromTr(name) : null };
+  });
+  keyed.sort((a, b) => {
+    if (a.key === null || b.key === null) {
+      if (a.key !== b.key) return a.key === null ? 1 : -1;
+    } else if (a.key !== b.key) {
+      return a.key < b.key ? -1 : 1;
+    }
+    return a.p.id < b.p.id ? -1 : a.p.id > b.p.id ? 1 : 0;
+  });
+  const sorted = keyed.map((k) => k.p);
+  const pinned = new Set(pinnedIds);
+  return [...sorted.filter((p) => pinned.has(p.id)), ...sorted.filter((p) => !pinned.has(p.id))];
+}
+
+/**
+ * The saved location for a picked town: per language of the town's names,
+ * "City, Town" where the city's name differs, the town's name otherwise.
+ */
+export function buildSavedLocation(city: Place, town: Place): Location {
+  const name: NameMap = {};
+  for (const [code, townName] of Object.entries(town.name ?? {})) {
+    if (typeof townName !== 'string') continue;
+    const cityName = city.name?.[code];
+    name[code] = typeof cityName === 'string' && cityName !== '' && cityName !== townName ? `${cityName}, ${townName}` : townName;
+  }
+  return { id: town.id, name };
+}
+
+export function isAlreadySaved(town: Place, saved: readonly Location[]): boolean {
+  return saved.some((l) => l.id === town.id);
+}
+
+/** A new list with the record appended at the end. */
+export function withAdded(saved: readonly Location[], location: Location): Location[] {
+  return [...saved, location];
+}
+
+/** A new list without the records of that id, the rest in their order. */
+export function withoutLocation(saved: readonly Location[], id: string): Location[] {
+  return saved.filter((l) => l.id !== id);
+}
