@@ -1,0 +1,56 @@
+// The one place that loads the date library: moment with the locales the
+// application speaks, and moment-hijri on top for Hijri dates. Import
+// `moment` from here, never from 'moment' directly, so the locales are
+// always present.
+import momentBase from 'moment';
+import 'moment/locale/tr';
+import 'moment/locale/ar';
+import 'moment/locale/ar-sa';
+import 'moment/locale/de';
+import 'moment/locale/fr';
+import 'moment/locale/ru';
+
+/** A moment that also reads and writes the Hijri (Umm al-Qura) calendar. */
+export interface HijriMoment extends momentBase.Moment {
+  iYear(): number;
+  iYear(year: number): this;
+  iMonth(): number;
+  iMonth(month: number | string): this;
+  iDate(): number;
+  iDate(date: number): this;
+  iDayOfYear(): number;
+  iDayOfYear(day: number): this;
+  iWeek(): number;
+  iWeekYear(): number;
+  clone(): HijriMoment;
+  locale(): string;
+  locale(language: string): this;
+}
+
+type HijriCall = (
+  input?: momentBase.MomentInput,
+  format?: momentBase.MomentFormatSpecification,
+  language?: string,
+) => HijriMoment;
+
+export type HijriMomentStatic = HijriCall &
+  Omit<typeof momentBase, 'utc'> & {
+    utc: HijriCall;
+    /** Days of a Hijri month (month 0-based). */
+    iDaysInMonth(year: number, month: number): number;
+    iConvert: {
+      toHijri(gy: number, gm: number, gd: number): { hy: number; hm: number; hd: number };
+      toGregorian(hy: number, hm: number, hd: number): { gy: number; gm: number; gd: number };
+    };
+  };
+
+// moment-hijri extends the same moment instance (it requires 'moment/moment')
+// and redefines the "ar-sa" month names; loaded after the locales so its
+// names are the ones kept.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+export const moment: HijriMomentStatic = require('moment-hijri');
+
+// Defining locales switches the global one; the application's default is English.
+momentBase.locale('en');
+
+export default moment;
