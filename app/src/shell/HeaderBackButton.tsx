@@ -1,0 +1,31 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+import { color, font } from './theme';
+
+export interface HeaderBackButtonProps {
+  navigation: Pick<NavigationProp<ParamListBase>, 'goBack'>;
+}
+
+/** The back control at the left of every inner screen's header. */
+export function HeaderBackButton({ navigation }: HeaderBackButtonProps): React.JSX.Element {
+  return (
+    <Pressable
+      testID="back-button"
+      accessibilityRole="button"
+      accessibilityLabel="back"
+      hitSlop={10}
+      onPress={() => navigation.goBack()}
+      style={styles.button}
+    >
+      <MaterialCommunityIcons name="keyboard-backspace" size={font.FONT_SIZE_HEADER_ICON} color={color.BLACK} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { height: 30, justifyContent: 'center' },
+});
+
+export default HeaderBackButton;

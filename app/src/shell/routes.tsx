@@ -1,0 +1,48 @@
+import type { RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import type React from 'react';
+import { MainPagePlaceholder } from './MainPagePlaceholder';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { ROUTE_NAMES } from './routeNames';
+import type { AppStackParamList, RouteName } from './routeNames';
+
+export { ROUTE_NAMES, ROUTE_ANALYTICS, INITIAL_ROUTE } from './routeNames';
+export type { AppStackParamList, RouteName, ScreenAnalytics } from './routeNames';
+
+export interface StackScreenProps<R extends RouteName = RouteName> {
+  navigation: StackNavigationProp<AppStackParamList, R>;
+  route: RouteProp<AppStackParamList, R>;
+}
+
+export type ScreenComponent = React.ComponentType<StackScreenProps>;
+
+// Route -> screen. Screens still to be built are the placeholder screen (see
+// PlaceholderScreen); replace an entry when its real screen lands.
+export const SCREENS: Readonly<Record<RouteName, ScreenComponent>> = {
+  MainPage: MainPagePlaceholder,
+  Cities: PlaceholderScreen,
+  About: PlaceholderScreen,
+  Countries: PlaceholderScreen,
+  Imsakiye: PlaceholderScreen,
+  Languages: PlaceholderScreen,
+  MonthlyPrayertimes: PlaceholderScreen,
+  ReligiousDays: PlaceholderScreen,
+  Remember: PlaceholderScreen,
+  Settings: PlaceholderScreen,
+  Sounds: PlaceholderScreen,
+  Sources: PlaceholderScreen,
+  StartupSettings: PlaceholderScreen,
+  Towns: PlaceholderScreen,
+  QiblaCompass: PlaceholderScreen,
+  SelectMinutes: PlaceholderScreen,
+  EditLocation: PlaceholderScreen,
+  FindMosque: PlaceholderScreen,
+  SelectLocation: PlaceholderScreen,
+  IntroPage: PlaceholderScreen,
+};
+
+/** The routes in registration order with their screens. */
+export const ROUTES: readonly { name: RouteName; component: ScreenComponent }[] = ROUTE_NAMES.map((name) => ({
+  name,
+  component: SCREENS[name],
+}));
