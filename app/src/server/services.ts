@@ -1,0 +1,287 @@
+import { z } from 'zod';
+
+import { AppConfig } from '../core/config';
+import { log } from '../core/log';
+import { getSource } from '../core/scopes/source';
+import { LANGUAGE_CODES, type DayTimes, type NameMap, type Place, type TimeZoneDescriptor } from '../core/types';
+import { getDistance, newDateWithTimeZone, toEngCharsFromTr } from '../display/utils';
+import {
+  requestDailyData,
+  requestLocationInfo,
+  requestLocationTimes,
+  requestMosques,
+  requestObj,
+  requestQibla,
+} from './requests';
+
+// The service operations the screens and the start-up use. Answers are read
+// through schemas: an answer of the wrong shape is treated like no answer and
+// gets the same fallback.
+
+/** A language map keeping only the entries that are texts. */
+const nameMapSchema = z
+  .record(z.string(), z.unknown())
+  .transform((map): NameMap => {
+    const names: NameMap = {};
+    for (const [code, text] of Object.entries(map)) if (typeof text === 'string') names[code] = text;
+    return names;
+  });
+
+const placeRecordsSchema = z.array(
+  z.object({
+    contentId: z.string().min(1),
+    content: z.object({ Lang: nameMapSchema }),
+  }),
+);
+
+function parseList<T>(schema: z.ZodType<T>, value: unknown, what: string): T | null {
+  const parsed = schema.safeParse(value);
+  if (parsed.success) return parsed.data;
+  // Only the kind of problem is logged, never the answer itself.
+  log.warn(`${what}: answer of the wrong shape`);
+  return null;
+}
+
+function sortKey(place: Place, language: string): string | null {
+  const name = place.name[language];
+  return typeof name === 'string' ? toEngCharsFromTr(name) : null;
+}
+
+/** Ascending by the folded name; places without a name in the language go last, in answer order. */
+function sortPlaces(places: Place[], language: string): Place[] {
+  const keyed = places.map((place, at) => ({ place, at, key: sortKey(place, language) }));
+  keyed.sort((a, b) => {
+    if (a.key === null || b.key === null) {
+      if (a.key === b.key) return a.at - b.at;
+      return a.key === null ? 1 : -1;
+    }
+    if (a.key < b.key) return -1;
+    if (a.key > b.key) return 1;
+    return a.at - b.at;
+  });
+  return keyed.map((k) => k.place);
+}
+
+/** Pinned places first (in their sorted order), then the rest. */
+function pinFirst(sorted: Place[], pinned: readonly string[]): Place[] {
+  const isPinned = (p: Place): boolean => pinned.includes(p.id);
+  return [...sorted.filter(isPinned), ...sorted.filter((p) => !isPinned(p))];
+}
+
+async function places(body: Record<string, unknown>, language: string, what: string): Promise<Place[]> {
+  const records = parseList(placeRecordsSchema, await requestObj(body), what);
+  if (!records) return [];
+  return sortPlaces(
+    records.map((r) => ({ id: r.contentId, name: r.content.Lang })),
+    language,
+  );
+}
+
+export async function getCountries(language: string): Promise<Place[]> {
+  const sorted = await places({ categories: ['Country'], tags: [] }, language, 'countries');
+  return pinFirst(sorted, [AppConfig.location.turkey]);
+}
+
+export async function getCities(country: Pick<Place, 'id'>, language: string): Promise<Place[]> {
+  const sorted = await places(
+    { categories: ['City'], content: { Parents: { $in: [country.id] } } },
+    language,
+    'cities',
+  );
+  const { ankara, istanbul, izmir } = AppConfig.location;
+  return pinFirst(sorted, [ankara, istanbul, izmir]);
+}
+
+/** The country is accepted for symmetry with the pickers; towns are found by their city alone. */
+export async function getTowns(
+  _country: Pick<Place, 'id'> | null | undefined,
+  city: Pick<Place, 'id'>,
+  language: string,
+): Promise<Place[]> {
+  return places({ categories: ['Town'], content: { Parents: { $in: [city.id] } } }, language, 'towns');
+}
+
+const livePlaceSchema = z.object({
+  contentId: z.string().min(1),
+  name: nameMapSchema,
+  parent: z.object({ name: nameMapSchema.catch({}) }).nullish().catch(null),
+});
+
+/** The place at a position, named "parent, place" where the two differ, with all six languages filled. */
+export async function getLive(latitude: number, longitude: number): Promise<Place | null> {
+  const answer = await requestLocationInfo({ latitude, longitude });
+  if (answer === undefined || answer === null) return null;
+  const place = parseList(livePlaceSchema, answer, 'live place');
+  if (!place) return null;
+
+  const parentNames = place.parent?.name ?? {};
+  const name: NameMap = {};
+  for (const [code, own] of Object.entries(place.name)) {
+    const parent = parentNames[code];
+    name[code] = typeof parent === 'string' && parent !== own ? `${parent}, ${own}` : own;
+  }
+  const fallback = name[AppConfig.language];
+  if (fallback !== undefined) {
+    for (const code of LANGUAGE_CODES) if (name[code] === undefined) name[code] = fallback;
+  }
+  return { id: place.contentId, name };
+}
+
+export interface TimesResult {
+  notAvailable: boolean;
+  timezone: TimeZoneDescriptor | null;
+  times: DayTimes[];
+}
+
+const HH_MM = /^([01]\d|2[0-3]):[0-5]\d$/;
+const timeText = z.string().regex(HH_MM);
+
+const timesAnswerSchema = z.discriminatedUnion('status', [
+  z.object({
+    status: z.literal(true),
+    data: z.object({
+      timeZone: z.object({ name: z.string().min(1) }).passthrough().nullish(),
+      prayerTimes: z.array(z.tuple([timeText, timeText, timeText, timeText, timeText, timeText])),
+    }),
+  }),
+  z.object({ status: z.literal(false), code: z.unknown().optional() }),
+]);
+
+/** Thrown by `getTimes` when no usable answer came, so callers keep what they have. */
+export class NoTimesAnswerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NoTimesAnswerError';
+  }
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function dateText(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/**
+ * The place's days from today (in its own zone) under the current source.
+ * A service without times for the place yields no days; no answer is an error.
+ */
+export async function getTimes(contentId: string): Promise<TimesResult> {
+  const source = Number(getSource());
+  const answer = await requestLocationTimes({ contentId, source, timeZone: 0 });
+  if (answer === null) throw new NoTimesAnswerError('no answer from the times service');
+  // A status that is neither true nor false is read as "not true".
+  const parsed = parseList(
+    timesAnswerSchema,
+    answer.status === true ? answer : { ...answer, status: false },
+    'times',
+  );
+  if (!parsed) throw new NoTimesAnswerError('times answer of the wrong shape');
+  if (parsed.status === false) {
+    return { notAvailable: parsed.code === 'notFoundDiyanet', timezone: null, times: [] };
+  }
+
+  const timezone = (parsed.data.timeZone ?? null) as TimeZoneDescriptor | null;
+  const today = newDateWithTimeZone(timezone);
+  const times = parsed.data.prayerTimes.map(([fajr, sunrise, dhuhr, asr, maghrib, isha], i): DayTimes => {
+    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + i);
+    return { date: dateText(day), fajr, sunrise, dhuhr, asr, maghrib, isha };
+  });
+  return { notAvailable: false, timezone, times };
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+/** The qibla direction at a position in degrees; 0 when the service gave none. */
+export async function getQible(position: Position): Promise<number> {
+  const { qibla } = await requestQibla({ latitude: position.latitude, longitude: position.longitude });
+  return qibla;
+}
+
+export interface Mosque {
+  name: string;
+  address: string;
+  lat: number;
+  lon: number;
+  /** Kilometres from the asked position with two decimals, e.g. "1.25km". */
+  distance: string;
+}
+
+const coordinate = z.number().finite();
+const mosquesSchema = z.array(
+  z.object({
+    name: z.string().nullish().transform((v) => v ?? ''),
+    address: z.string().nullish().transform((v) => v ?? ''),
+    location: z.object({ coordinates: z.tuple([coordinate, coordinate]).rest(z.unknown()) }),
+  }),
+);
+
+/** Mosques near a position, in the service's order. */
+export async function getMosques(position: Position): Promise<Mosque[]> {
+  const { latitude, longitude } = position;
+  const mosques = parseList(mosquesSchema, await requestMosques({ latitude, longitude }), 'mosques');
+  if (!mosques) return [];
+  return mosques.map(({ name, address, location }) => {
+    const [lon, lat] = location.coordinates;
+    const distance = `${getDistance(latitude, longitude, lat, lon, 'K').toFixed(2)}km`;
+    return { name, address, lat, lon, distance };
+  });
+}
+
+export interface DailyPost {
+  title: { name: NameMap };
+  text: { name: NameMap };
+  url?: string;
+}
+
+const postsSchema = z.array(
+  z.object({
+    title: nameMapSchema,
+    text: nameMapSchema,
+    url: z.string().nullish(),
+    index: z.number().finite(),
+  }),
+);
+
+/** The daily posts ordered by their `index`, in the named-record form the screens read. */
+export async function getData(): Promise<DailyPost[]> {
+  const posts = parseList(postsSchema, await requestDailyData({}), 'daily posts');
+  if (!posts) return [];
+  return posts
+    .map((post, at) => ({ post, at }))
+    .sort((a, b) => a.post.index - b.post.index || a.at - b.at)
+    .map(({ post }) => ({
+      title: { name: post.title },
+      text: { name: post.text },
+      url: post.url ?? undefined,
+    }));
+}
+
+export interface ReligiousDay {
+  name: NameMap;
+  dates: string[];
+  [field: string]: unknown;
+}
+
+const religiousDaysSchema = z.array(
+  z.object({
+    content: z.object({
+      data: z.array(z.object({ name: nameMapSchema, dates: z.array(z.string()) }).passthrough()),
+    }),
+  }),
+);
+
+/** The religious days of every returned record, concatenated in answer order. */
+export async function getDays(): Promise<ReligiousDay[]> {
+  const records = parseList(
+    religiousDaysSchema,
+    await requestObj({ categories: ['Religious Days'], tags: [] }),
+    'religious days',
+  );
+  if (!records) return [];
+  return records.flatMap((r) => r.content.data as ReligiousDay[]);
+}
