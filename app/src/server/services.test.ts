@@ -173,11 +173,16 @@ describe('getTimes', () => {
   const timesAnswer = (timeZone: unknown, count = 3): Reply =>
     answer({ timeZone, prayerTimes: Array.from({ length: count }, (_, i) => day(i + 3)) });
 
-  it('asks with the place, the current source as a number and time zone 0', async () => {
-    setSource('7');
+  it.each([
+    ['7', 7],
+    ['1', 1],
+    ['', 1], // no source id would otherwise go out as 0 or null
+    ['x', 1],
+  ])('asks with the place, the source %j as the number %d and time zone 0', async (id, source) => {
+    setSource(id);
     service.on('/location/data', () => timesAnswer({ name: 'Europe/Istanbul' }));
     await getTimes('abc');
-    expect(service.received[0].body).toEqual({ contentId: 'abc', source: 7, timeZone: 0 });
+    expect(service.received[0].body).toEqual({ contentId: 'abc', source, timeZone: 0 });
   });
 
   it('dates the days from today in the place zone, which may already be tomorrow', async () => {

@@ -163,12 +163,18 @@ function dateText(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
+/** The source id as the service's number; a text that is no source id asks for the default source 1. */
+function sourceNumber(id: string): number {
+  const n = Number(id);
+  return Number.isInteger(n) && n >= 1 ? n : 1;
+}
+
 /**
  * The place's days from today (in its own zone) under the current source.
  * A service without times for the place yields no days; no answer is an error.
  */
 export async function getTimes(contentId: string): Promise<TimesResult> {
-  const source = Number(getSource());
+  const source = sourceNumber(getSource());
   const answer = await requestLocationTimes({ contentId, source, timeZone: 0 });
   if (answer === null) throw new NoTimesAnswerError('no answer from the times service');
   // A status that is neither true nor false is read as "not true".
