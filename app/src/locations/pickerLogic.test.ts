@@ -1,5 +1,5 @@
 import type { Location, Place } from '../core/types';
-import { buildSavedLocation, filterPlaces, isAlreadySaved, orderPlaces, searchTerm, withAdded, withoutLocation } from './pickerLogic';
+import { buildSavedLocation, filterPlaces, isAlreadySaved, searchTerm, withAdded, withoutLocation } from './pickerLogic';
 
 const place = (id: string, tr: string, en = tr): Place => ({ id, name: { tr, en } });
 
@@ -31,44 +31,6 @@ describe('search', () => {
   it('finds by the English name when the current language has none', () => {
     const onlyEn: Place = { id: '9', name: { en: 'Berlin' } };
     expect(filterPlaces([onlyEn], 'ber', 'de')).toEqual([onlyEn]);
-  });
-});
-
-describe('order of a place list', () => {
-  const TURKEY = 'a'.repeat(24);
-  const [ANKARA, ISTANBUL, IZMIR] = ['b'.repeat(24), 'c'.repeat(24), 'd'.repeat(24)];
-
-  it('puts the pinned country first even though it does not sort first', () => {
-    const countries = [place('x1', 'Almanya'), place(TURKEY, 'Türkiye'), place('x2', 'Azerbaycan')];
-    expect(orderPlaces(countries, 'tr', [TURKEY]).map((p) => p.name.tr)).toEqual(['Türkiye', 'Almanya', 'Azerbaycan']);
-  });
-
-  it('pins the three cities in their own sorted order, then folds Turkish letters for the rest', () => {
-    const cities = [
-      place(IZMIR, 'İzmir'),
-      place('e1', 'Denizli'),
-      place(ISTANBUL, 'İstanbul'),
-      place('e2', 'Çorum'),
-      place('e3', 'Iğdır'),
-      place(ANKARA, 'Ankara'),
-      place('e4', 'Bursa'),
-      place('e5', 'Hatay'),
-    ];
-    expect(orderPlaces(cities, 'tr', [IZMIR, ANKARA, ISTANBUL]).map((p) => p.name.tr)).toEqual([
-      'Ankara',
-      'İstanbul',
-      'İzmir',
-      'Bursa',
-      'Çorum',
-      'Denizli',
-      'Hatay',
-      'Iğdır',
-    ]);
-  });
-
-  it('pins nothing for an id that is not in the list, and puts nameless entries last in a stable order', () => {
-    const list: Place[] = [{ id: 'z2', name: { en: 'Two' } }, place('m', 'Merkez'), { id: 'z1', name: { en: 'One' } }, place('a', 'Akyurt')];
-    expect(orderPlaces(list, 'tr', ['nope']).map((p) => p.id)).toEqual(['a', 'm', 'z1', 'z2']);
   });
 });
 

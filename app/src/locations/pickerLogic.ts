@@ -1,8 +1,8 @@
 // What the country, city and town pickers compute: the search term and the
-// filtered rows, the order of a place list with its pinned entries, the saved
-// location built from the picked city and town, and the saved list's edits.
+// filtered rows, the saved location built from the picked city and town, and
+// the saved list's edits. (The lists arrive sorted and pinned from the server client.)
 import type { Location, NameMap, Place } from '../core/types';
-import { getNameByLang, toEngCharsFromTr } from '../display/utils';
+import { getNameByLang } from '../display/utils';
 
 /** The search text with its first character in upper case; null for an empty text. */
 export function searchTerm(text: string): string | null {
@@ -15,29 +15,6 @@ export function filterPlaces<T extends { name?: NameMap }>(places: readonly T[],
   const term = searchTerm(text);
   if (term === null) return places.slice();
   return places.filter((p) => getNameByLang(p, lang).includes(term));
-}
-
-/**
- * Ascending by the folded name in `lang`; the entries whose ids are pinned come
- * first, in their sorted order among themselves. Entries without a name in
- * `lang` go last, and ties are broken by id, so the order is the same every time.
- */
-export function orderPlaces(places: readonly Place[], lang: string, pinnedIds: readonly string[] = []): Place[] {
-  const keyed = places.map((p) => {
-    const name = p.name?.[lang];
-    return { p, key: typeof name === 'string' && name.trim() !== '' ? toEngCharsFromTr(name) : null };
-  });
-  keyed.sort((a, b) => {
-    if (a.key === null || b.key === null) {
-      if (a.key !== b.key) return a.key === null ? 1 : -1;
-    } else if (a.key !== b.key) {
-      return a.key < b.key ? -1 : 1;
-    }
-    return a.p.id < b.p.id ? -1 : a.p.id > b.p.id ? 1 : 0;
-  });
-  const sorted = keyed.map((k) => k.p);
-  const pinned = new Set(pinnedIds);
-  return [...sorted.filter((p) => pinned.has(p.id)), ...sorted.filter((p) => !pinned.has(p.id))];
 }
 
 /**

@@ -1,0 +1,126 @@
+// The locations panel of the right-hand drawer: Edit and Add, the live row
+// with its switch (the live-location controller lives here), and the saved list.
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { log } from '../core/log';
+import { LANG, getLanguage, languageScope } from '../core/scopes/language';
+import { LOCATIONS, getLocations, locationScope, setLocations as setLocationsScope } from '../core/scopes/location';
+import { setLocations as storeLocations } from '../core/settings';
+import { restoreLanguage } from '../core/startup';
+import type { Location } from '../core/types';
+import { getNameByLang } from '../display/utils';
+import { getI18nFor } from '../shell/locales';
+import { color, fontPercentage } from '../shell/theme';
+import { liveDeps } from './liveDeps';
+import { createLiveLocationController, type LiveLocationController, type LiveViewState } from './liveLocation';
+import { withAdded } from './pickerLogic';
+import { openStackScreen } from './stackNavigation';
+
+export interface LocationsPanelProps {
+  /** Any navigation handle inside the drawers (the drawer content's own one). */
+  navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
+}
+
+/** Appends the picked town: scope first (the refresh listens there), then the document. */
+export async function addLocation(location: Location): Promise<void> {
+  const list = withAdded(getLocations(), location);
+  setLocationsScope(list);
+  try {
+    await storeLocations(list);
+  } catch (error) {
+    log.warn('storing the locations failed', String(error));
+  }
+}
+
+export function LocationsPanel({ navigation }: LocationsPanelProps): React.JSX.Element {
+  const [locations, setLocations] = useState<Location[]>(getLocations);
+  const [lang, setLang] = useState(getLanguage);
+  const [live, setLive] = useState<LiveViewState>({ switchOn: false, shown: null });
+  const controller = useRef<LiveLocationController | null>(null);
+  const i18n = getI18nFor(lang);
+
+  useEffect(() => {
+    const offLocations = locationScope.addListener(LOCATIONS, (list) => setLocations(list ?? []));
+    const c = createLiveLocationController(liveDeps, setLive);
+    controller.current = c;
+    void c.start().catch((error: unknown) => log.warn('live location start failed', String(error)));
+    const offLang = languageScope.addListener(LANG, () => setLang(getLanguage()));
+    void restoreLanguage().catch((error: unknown) => log.warn('language restore failed', String(error)));
+    return () => {
+      offLocations();
+      offLang();
+      c.stop();
+      controller.current = null;
+    };
+  }, []);
+
+  const onSwitch = (on: boolean): void => {
+    void controller.current?.liveLocationToggle(on);
+  };
+
+  return (
+    <View style={styles.panel}>
+      <View style={styles.header}>
+        <Pressable testID="edit-locations" hitSlop={10} onPress={() => openStackScreen(navigation, 'EditLocation')}>
+          <Text style={styles.headerText}>{i18n.rightMenu.edit}</Text>
+        </Pressable>
+        <Pressable
+          testID="add-town"
+          hitSlop={10}
+          onPress={() => openStackScreen(navigation, 'Countries', { doneCallback: (l: Location) => void addLocation(l) })}
+        >
+          <Text style={styles.headerText}>{i18n.rightMenu.add}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.liveRow}>
+        <View style={styles.liveTexts}>
+          <Text style={styles.liveTitle}>{i18n.rightMenu.toggleLiveLocation}</Text>
+          {live.switchOn ? (
+            live.shown ? (
+              <Text testID="live-name" style={styles.liveName}>
+                {getNameByLang(live.shown, lang)}
+              </Text>
+            ) : (
+              <ActivityIndicator testID="live-loading" color={color.WHITE} style={styles.liveLoading} />
+            )
+          ) : null}
+        </View>
+        <Switch testID="live-switch" value={live.switchOn} onValueChange={onSwitch} />
+      </View>
+      <FlatList
+        data={locations}
+        keyExtractor={(l, i) => `${l.id}-${i}`}
+        renderItem={({ item }) => (
+          <View style={styles.row}>
+            <Text testID="panel-location" style={styles.rowText}>
+              {getNameByLang(item, lang)}
+            </Text>
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: color.PRIMARY, paddingTop: 40 },
+  header: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingBottom: 16 },
+  headerText: { color: color.WHITE, fontSize: fontPercentage.FONT_SIZE_LARGE, fontWeight: '700' },
+  liveRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: 0.5,
+    borderBottomColor: color.WHITE_OPAC,
+  },
+  liveTexts: { flex: 1 },
+  liveTitle: { color: color.WHITE, fontSize: fontPercentage.FONT_SIZE_MEDIUM, fontWeight: '700' },
+  liveName: { color: color.WHITE, fontSize: fontPercentage.FONT_SIZE_SMALL, marginTop: 4 },
+  liveLoading: { alignSelf: 'flex-start', marginTop: 4 },
+  row: { paddingHorizontal: 16, paddingVertical: 14, borderBottomWidth: 0.5, borderBottomColor: color.WHITE_OPAC },
+  rowText: { color: color.WHITE, fontSize: fontPercentage.FONT_SIZE_MEDIUM },
+});
+
+export default LocationsPanel;

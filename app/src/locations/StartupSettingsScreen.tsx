@@ -1,0 +1,265 @@
+// The start-up wizard: language, live location or a picked town, the time
+// source and the reminder; shown until it has been saved once.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { log } from '../core/log';
+import { LANG, getLanguage, languageScope } from '../core/scopes/language';
+import * as locationScope from '../core/scopes/location';
+import { SOURCE, getSource, sourceScope } from '../core/scopes/source';
+import * as settings from '../core/settings';
+import type { Location } from '../core/types';
+import { getNameByLang } from '../display/utils';
+import { alert } from '../platform/alert';
+import { splash } from '../platform/splash';
+import { statusBar } from '../platform/statusBar';
+import { SOURCES } from '../settings/sources';
+import { LANGUAGES, getI18nFor } from '../shell/locales';
+import type { StackScreenProps } from '../shell/routes';
+import { color, fontPercentage } from '../shell/theme';
+import { useScreenAnalytics } from '../shell/useScreenAnalytics';
+import { liveDeps } from './liveDeps';
+import { followLiveReminder, getLiveLatLon, refreshLiveLocation } from './liveLocation';
+
+// The town picked in this run survives a re-creation of the screen.
+let pickedLocation: Location | null = null;
+
+interface RowProps {
+  testID: string;
+  title: string;
+  line?: string;
+  enabled: boolean;
+  onPress: () => void;
+  left?: React.ReactNode;
+  right?: React.ReactNode;
+}
+
+function Row({ testID, title, line, enabled, onPress, left, right }: RowProps): React.JSX.Element {
+  return (
+    <Pressable
+      testID={testID}
+      disabled={!enabled}
+      onPress={onPress}
+      accessibilityState={{ disabled: !enabled }}
+      style={[styles.row, !enabled && styles.disabled]}
+    >
+      {left ? <View style={styles.left}>{left}</View> : null}
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        {line ? (
+          <Text testID={`${testID}-line`} style={styles.line}>
+            {line}
+          </Text>
+        ) : null}
+      </View>
+      {right ?? <MaterialCommunityIcons name="chevron-right" size={22} color={color.ASBESTOS} />}
+    </Pressable>
+  );
+}
+
+export function StartupSettingsScreen({ navigation }: StackScreenProps): React.JSX.Element {
+  useScreenAnalytics('StartupSettings');
+  const [lang, setLang] = useState(getLanguage);
+  const [source, setSource] = useState(getSource);
+  const [picked, setPicked] = useState<Location | null>(pickedLocation);
+  const [shownLive, setShownLive] = useState<Location | null>(null);
+  const [waiting, setWaiting] = useState(false);
+  const alive = useRef(true);
+  const i18n = getI18nFor(lang);
+
+  useEffect(() => {
+    alive.current = true;
+    void splash.hide().catch(() => undefined);
+    const offSource = sourceScope.addListener(SOURCE, () => setSource(getSource()));
+    const offLang = languageScope.addListener(LANG, () => setLang(getLanguage()));
+    return () => {
+      alive.current = false;
+      offSource();
+      offLang();
+    };
+  }, []);
+  useEffect(() => {
+    statusBar.setStyle('dark-content');
+  });
+
+  const showLive = (location: Location | null): void => {
+    if (!alive.current) return;
+    setShownLive(location);
+    setWaiting(false);
+  };
+
+  const liveNull = async (): Promise<void> => {
+    showLive(null);
+    await settings.setLiveLocation(null).catch((e: unknown) => log.warn('storing the live location failed', String(e)));
+    locationScope.setLiveLocation(null);
+  };
+
+  const liveStep = async (): Promise<void> => {
+    if (shownLive) {
+      showLive(null);
+      await settings.setLiveLocation(null).catch((e: unknown) => log.warn('storing the live location failed', String(e)));
+      locationScope.setLiveLocation(null);
+      await settings.setLiveToggle(false).catch((e: unknown) => log.warn('storing the live toggle failed', String(e)));
+      locationScope.setLiveToggle(false);
+      return;
+    }
+    setWaiting(true);
+    const position = await getLiveLatLon(liveDeps);
+    if (!position) {
+      await liveNull();
+      return;
+    }
+    const result = await refreshLiveLocation(position, liveDeps);
+    if (result.kind === 'stillGood') {
+      showLive(result.location);
+      return;
+    }
+    if (result.kind === 'none') {
+      await liveNull();
+      return;
+    }
+    showLive(result.location);
+    await settings.setLiveLocation(result.location).catch((e: unknown) => log.warn('storing the live location failed', String(e)));
+    locationScope.setLiveLocation(result.location);
+    await settings.setLiveToggle(true).catch((e: unknown) => log.warn('storing the live toggle failed', String(e)));
+    locationScope.setLiveToggle(true);
+    await followLiveReminder(result.location, liveDeps).catch((e: unknown) => log.warn('reminder follow-up failed', String(e)));
+  };
+
+  const pickTown = (): void => {
+    navigation.navigate('Countries', {
+      doneCallback: (location: Location) => {
+        pickedLocation = location;
+        if (alive.current) setPicked(location);
+      },
+    });
+  };
+
+  const save = async (): Promise<void> => {
+    if (!lang || !(picked || shownLive) || !source) {
+      alert(i18n.startup.noSelectedAlert);
+      return;
+    }
+    await settings.setStartup().catch((e: unknown) => log.warn('storing the wizard flag failed', String(e)));
+    const list = picked ? [picked] : [];
+    await settings.setLocations(list).catch((e: unknown) => log.warn('storing the locations failed', String(e)));
+    locationScope.setLocations(list);
+    if (!shownLive) {
+      locationScope.setLiveLocation(null);
+      locationScope.setLiveToggle(false);
+    }
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('MainPage');
+  };
+
+  const languageName = LANGUAGES.find((l) => l.code === lang)?.name ?? '';
+  const sourceText = SOURCES.find((s) => s.id === source)?.text ?? i18n.startup.nonSelected;
+  const locationLine = shownLive
+    ? getNameByLang(shownLive, lang)
+    : picked
+      ? getNameByLang(picked, lang)
+      : i18n.startup.nonSelected;
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <View style={styles.side} />
+        <Text testID="screen-title" style={styles.headerTitle} accessibilityRole="header">
+          {i18n.startup.title}
+        </Text>
+        <Pressable testID="wizard-save" style={[styles.side, styles.saveSide]} hitSlop={10} onPress={() => void save()}>
+          <Text style={styles.save}>{i18n.common.save}</Text>
+        </Pressable>
+      </View>
+      <ScrollView>
+        <Row
+          testID="wizard-language"
+          title={i18n.startup.languageTitle}
+          line={languageName}
+          enabled
+          onPress={() => navigation.navigate('Languages')}
+        />
+        <Row
+          testID="wizard-live"
+          title={i18n.rightMenu.toggleLiveLocation}
+          line={shownLive ? getNameByLang(shownLive, lang) : undefined}
+          enabled={!picked}
+          onPress={() => void liveStep()}
+          left={
+            waiting ? (
+              <ActivityIndicator testID="wizard-live-waiting" color={color.PRIMARY} />
+            ) : (
+              <MaterialCommunityIcons name="map-marker" size={24} color={color.PRIMARY} />
+            )
+          }
+          right={
+            shownLive ? (
+              <MaterialCommunityIcons testID="wizard-live-on" name="check" size={24} color={color.EMERALD} />
+            ) : (
+              <MaterialCommunityIcons testID="wizard-live-off" name="close" size={24} color={color.ALIZARIN} />
+            )
+          }
+        />
+        <Row
+          testID="wizard-location"
+          title={i18n.startup.locationTitle}
+          line={locationLine}
+          enabled={!shownLive}
+          onPress={pickTown}
+        />
+        <Row
+          testID="wizard-source"
+          title={i18n.startup.sourceTitle}
+          line={sourceText}
+          enabled
+          onPress={() => navigation.navigate('Sources')}
+        />
+        <Row
+          testID="wizard-reminder"
+          title={i18n.leftMenu.remember}
+          enabled={Boolean(picked || shownLive)}
+          onPress={() => navigation.navigate('Remember')}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color.BACKGROUND },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    paddingHorizontal: 12,
+    backgroundColor: color.WHITE,
+    borderBottomWidth: 0.5,
+    borderBottomColor: color.GRAY,
+  },
+  side: { width: 64 },
+  saveSide: { alignItems: 'flex-end' },
+  headerTitle: {
+    flex: 1,
+    textAlign: 'center',
+    color: color.BLACK,
+    fontSize: fontPercentage.FONT_SIZE_LARGE,
+    fontWeight: fontPercentage.FONT_WEIGHT_MEDIUM,
+  },
+  save: { color: color.PRIMARY, fontSize: fontPercentage.FONT_SIZE_MEDIUM, fontWeight: '700' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: color.WHITE,
+    borderBottomWidth: 0.5,
+    borderBottomColor: color.GRAY,
+  },
+  disabled: { opacity: 0.5 },
+  left: { width: 32, alignItems: 'flex-start' },
+  texts: { flex: 1 },
+  title: { fontSize: fontPercentage.FONT_SIZE_MEDIUM, color: color.BLACK, fontWeight: '500' },
+  line: { fontSize: fontPercentage.FONT_SIZE_SMALL, color: color.ASBESTOS, marginTop: 4 },
+});
+
+export default StartupSettingsScreen;

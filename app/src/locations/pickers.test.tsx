@@ -1,0 +1,126 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { setLocations } from '../core/scopes/location';
+import type { Place } from '../core/types';
+import { alert } from '../platform/alert';
+import { getCities, getCountries, getTowns } from '../server/services';
+import type { StackScreenProps } from '../shell/routes';
+import { CitiesScreen } from './CitiesScreen';
+import { CountriesScreen } from './CountriesScreen';
+import { TownsScreen } from './TownsScreen';
+
+jest.mock('../server/services', () => ({ getCountries: jest.fn(), getCities: jest.fn(), getTowns: jest.fn() }));
+jest.mock('../platform/alert', () => ({ alert: jest.fn() }));
+// The icon font loader needs the bundler; a named text stands in for a glyph.
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: ({ name, testID }: { name: string; testID?: string }) => <Text testID={testID}>{`icon:${name}`}</Text> };
+});
+
+const TURKIYE: Place = { id: 'a'.repeat(24), name: { en: 'Türkiye', tr: 'Türkiye' } };
+const ANKARA: Place = { id: 'b'.repeat(24), name: { en: 'Ankara', tr: 'Ankara' } };
+const IZMIR: Place = { id: 'c'.repeat(24), name: { en: 'Izmir', tr: 'İzmir' } };
+const CANKAYA: Place = { id: 'd'.repeat(24), name: { en: 'Cankaya', tr: 'Çankaya' } };
+const ANKARA_TOWN: Place = { id: 'e'.repeat(24), name: { en: 'Ankara', tr: 'Ankara' } };
+
+/** A navigation handle that records what the screen asks of it. */
+function fakeNavigation() {
+  const navigate = jest.fn();
+  const goBack = jest.fn();
+  return { navigation: { navigate, goBack } as unknown as StackScreenProps['navigation'], navigate, goBack };
+}
+
+const props = (nav: ReturnType<typeof fakeNavigation>, params?: Record<string, unknown>): StackScreenProps =>
+  ({ navigation: nav.navigation, route: { key: 'k', name: 'Towns', params } }) as unknown as StackScreenProps;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(getCountries).mockResolvedValue([TURKIYE]);
+  jest.mocked(getCities).mockResolvedValue([ANKARA, IZMIR]);
+  jest.mocked(getTowns).mockResolvedValue([ANKARA_TOWN, CANKAYA]);
+  jest.mocked(alert).mockClear();
+  setLocations([]);
+});
+afterEach(() => jest.useRealTimers());
+
+/** Lets the 1000 ms load delay pass and the answer arrive. */
+async function loadDelayed(): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+}
+
+describe('the picker chain', () => {
+  it('hands one "City, Town" record to the caller once and closes all three screens', async () => {
+    const done = jest.fn();
+    const countriesNav = fakeNavigation();
+    render(<CountriesScreen {...props(countriesNav, { doneCallback: done })} />);
+    fireEvent.press(await screen.findByText('Türkiye'));
+    const citiesParams = countriesNav.navigate.mock.calls[0][1];
+    expect(countriesNav.navigate.mock.calls[0][0]).toBe('Cities');
+    screen.unmount();
+
+    const citiesNav = fakeNavigation();
+    render(<CitiesScreen {...props(citiesNav, citiesParams)} />);
+    expect(getCities).not.toHaveBeenCalled();
+    await loadDelayed();
+    expect(getCities).toHaveBeenCalledWith(TURKIYE, 'en');
+    fireEvent.press(screen.getByText('Ankara'));
+    const townsParams = citiesNav.navigate.mock.calls[0][1];
+    screen.unmount();
+
+    const townsNav = fakeNavigation();
+    render(<TownsScreen {...props(townsNav, townsParams)} />);
+    await loadDelayed();
+    fireEvent.press(screen.getByText('Cankaya'));
+    fireEvent.press(screen.getByTestId('towns-save'));
+
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(done).toHaveBeenCalledWith({ id: CANKAYA.id, name: { en: 'Ankara, Cankaya', tr: 'Ankara, Çankaya' } });
+    expect([countriesNav.goBack, citiesNav.goBack, townsNav.goBack].map((g) => g.mock.calls.length)).toEqual([1, 1, 1]);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no town selected', null, [], 'Please select a town.'],
+    ['a town already saved', 'Cankaya', [{ id: CANKAYA.id, name: { en: 'Ankara, Cankaya' } }], 'This town is already added.'],
+  ])('refuses to save with %s and stays', async (_label, tap, saved, message) => {
+    setLocations(saved);
+    const done = jest.fn();
+    const nav = fakeNavigation();
+    render(<TownsScreen {...props(nav, { country: TURKIYE, city: ANKARA, doneCallback: done })} />);
+    await loadDelayed();
+    if (tap) fireEvent.press(screen.getByText(tap));
+    fireEvent.press(screen.getByTestId('towns-save'));
+    expect(alert).toHaveBeenCalledWith(message);
+    expect(done).not.toHaveBeenCalled();
+    expect(nav.goBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('the list of a picker', () => {
+  it('shows the indicator until the answer, and filters by the capitalised term once it is there', async () => {
+    const nav = fakeNavigation();
+    render(<CitiesScreen {...props(nav, { country: TURKIYE, doneCallback: jest.fn() })} />);
+    fireEvent.changeText(screen.getByTestId('search-input'), 'ank');
+    expect(screen.getByTestId('places-loading')).toBeTruthy();
+    await loadDelayed();
+    expect(screen.queryByTestId('places-loading')).toBeNull();
+    expect(screen.getByText('Ankara')).toBeTruthy();
+    expect(screen.queryByText('Izmir')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('search-input'), 'ANK');
+    expect(screen.queryByText('Ankara')).toBeNull();
+  });
+
+  it('keeps the indicator when the request fails, and the back button calls no callback', async () => {
+    jest.mocked(getTowns).mockResolvedValue([]);
+    const done = jest.fn();
+    const nav = fakeNavigation();
+    render(<TownsScreen {...props(nav, { country: TURKIYE, city: ANKARA, doneCallback: done })} />);
+    await loadDelayed();
+    expect(screen.getByTestId('places-loading')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('back-button'));
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+    expect(done).not.toHaveBeenCalled();
+  });
+});
