@@ -2,6 +2,11 @@ import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type React from 'react';
 import { MainPagePlaceholder } from './MainPagePlaceholder';
+import { CitiesScreen } from '../locations/CitiesScreen';
+import { CountriesScreen } from '../locations/CountriesScreen';
+import { EditLocationScreen } from '../locations/EditLocationScreen';
+import { StartupSettingsScreen } from '../locations/StartupSettingsScreen';
+import { TownsScreen } from '../locations/TownsScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { ROUTE_NAMES } from './routeNames';
 import type { AppStackParamList, RouteName } from './routeNames';
@@ -20,9 +25,9 @@ export type ScreenComponent = React.ComponentType<StackScreenProps>;
 // PlaceholderScreen); replace an entry when its real screen lands.
 export const SCREENS: Readonly<Record<RouteName, ScreenComponent>> = {
   MainPage: MainPagePlaceholder,
-  Cities: PlaceholderScreen,
+  Cities: CitiesScreen,
   About: PlaceholderScreen,
-  Countries: PlaceholderScreen,
+  Countries: CountriesScreen,
   Imsakiye: PlaceholderScreen,
   Languages: PlaceholderScreen,
   MonthlyPrayertimes: PlaceholderScreen,
@@ -31,11 +36,11 @@ export const SCREENS: Readonly<Record<RouteName, ScreenComponent>> = {
   Settings: PlaceholderScreen,
   Sounds: PlaceholderScreen,
   Sources: PlaceholderScreen,
-  StartupSettings: PlaceholderScreen,
-  Towns: PlaceholderScreen,
+  StartupSettings: StartupSettingsScreen,
+  Towns: TownsScreen,
   QiblaCompass: PlaceholderScreen,
   SelectMinutes: PlaceholderScreen,
-  EditLocation: PlaceholderScreen,
+  EditLocation: EditLocationScreen,
   FindMosque: PlaceholderScreen,
   SelectLocation: PlaceholderScreen,
   IntroPage: PlaceholderScreen,
