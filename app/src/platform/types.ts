@@ -75,6 +75,7 @@ export interface NotificationChannel {
   id: string;
   name: string;
   sound: string;
+  description?: string;
 }
 
 export interface NotificationsApi {
@@ -82,6 +83,8 @@ export interface NotificationsApi {
   configure(): void;
   /** Asks for the permission when it is not settled; true when granted. */
   requestPermission(): Promise<boolean>;
+  /** Reads the permission without asking; true when granted. */
+  checkPermission(): Promise<boolean>;
   /** Creates (or keeps) an Android channel; nothing elsewhere. */
   ensureChannel(channel: NotificationChannel): Promise<void>;
   schedule(notification: ScheduledNotification): Promise<void>;

@@ -1,0 +1,116 @@
+import type { NotificationChannel, ScheduledNotification } from '../platform/types';
+
+jest.mock('../platform/notifications', () => {
+  const mockCalls: { name: string; args: unknown[] }[] = [];
+  const mockFail = { schedule: false, cancelAll: false };
+  const record =
+    (name: string, result?: unknown) =>
+    async (...args: unknown[]) => {
+      mockCalls.push({ name, args });
+      if ((name === 'schedule' && mockFail.schedule) || (name === 'cancelAll' && mockFail.cancelAll)) {
+        throw new Error('refused');
+      }
+      return result;
+    };
+  return {
+    mockCalls,
+    mockFail,
+    notifications: {
+      configure: (...args: unknown[]) => void mockCalls.push({ name: 'configure', args }),
+      requestPermission: record('requestPermission', false),
+      checkPermission: record('checkPermission', false),
+      ensureChannel: record('ensureChannel'),
+      schedule: record('schedule'),
+      cancel: record('cancel'),
+      cancelAll: record('cancelAll'),
+      scheduled: record('scheduled', []),
+    },
+  };
+});
+
+const { mockCalls: calls, mockFail: fail } = jest.requireMock('../platform/notifications') as {
+  mockCalls: { name: string; args: unknown[] }[];
+  mockFail: { schedule: boolean; cancelAll: boolean };
+};
+
+// Loaded after the mock so that its one-time configuration is observed.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const service = require('./notifications') as typeof import('./notifications');
+
+const named = (name: string): unknown[][] => calls.filter((c) => c.name === name).map((c) => c.args);
+
+describe('notificationId', () => {
+  it.each([
+    [new Date(2024, 9, 17, 5, 30, 0), '1017053000'],
+    [new Date(2024, 9, 17, 17, 30, 0), '1017173000'],
+    [new Date(2024, 0, 5, 0, 30, 0), '105003000'],
+    [new Date(2024, 2, 1, 9, 5, 0), '301090500'],
+    [new Date(2024, 8, 30, 23, 59, 59), '930235959'],
+    [new Date(2024, 11, 31, 23, 59, 59), '1231235959'],
+  ])('%s gives %s', (date, id) => {
+    expect(service.notificationId(date)).toBe(id);
+  });
+
+  it('has 9 digits January to September and 10 from October, within a signed 32-bit integer', () => {
+    for (let month = 0; month < 12; month++) {
+      const id = service.notificationId(new Date(2023, month, 1, 0, 0, 0));
+      expect(id).toHaveLength(month < 9 ? 9 : 10);
+    }
+    expect(Number(service.notificationId(new Date(2023, 11, 31, 23, 59, 59)))).toBeLessThanOrEqual(2 ** 31 - 1);
+  });
+});
+
+describe('local notification service', () => {
+  beforeEach(() => {
+    fail.schedule = false;
+    fail.cancelAll = false;
+  });
+
+  it('configures the platform and asks for the permission once, at load', () => {
+    expect(named('configure')).toHaveLength(1);
+    expect(named('requestPermission')).toHaveLength(1);
+    service.checkPermission();
+    expect(named('checkPermission')).toHaveLength(1);
+    expect(named('configure')).toHaveLength(1);
+  });
+
+  it('creates a channel once per id, named after the first notification, then schedules each', async () => {
+    calls.length = 0;
+    const at = new Date(2024, 2, 1, 9, 5, 0);
+    const first = await service.setNotificationAlarm('Miqalo', 'Miqalo', 'Dhuhr - Ankara', 'ogleezani.mp3', at);
+    const second = await service.setNotificationAlarm('Miqalo', 'Miqalo', 'Asr - Ankara', 'ikindiezani.mp3', new Date(2024, 2, 1, 17, 5, 0));
+    await service.notificationsSettled();
+    expect([first, second]).toEqual(['301090500', '301170500']);
+    expect(named('ensureChannel')).toEqual([
+      [{ id: 'Miqalo', name: 'Miqalo', description: 'Dhuhr - Ankara', sound: 'ogleezani.mp3' } satisfies NotificationChannel],
+    ]);
+    expect(named('schedule').map(([n]) => n)).toEqual([
+      { id: '301090500', at: at.getTime(), title: 'Miqalo', body: 'Dhuhr - Ankara', sound: 'ogleezani.mp3', channelId: 'Miqalo' },
+      expect.objectContaining({ id: '301170500', sound: 'ikindiezani.mp3' }),
+    ] as ScheduledNotification[]);
+  });
+
+  it('falls back to the default channel texts and sound', async () => {
+    calls.length = 0;
+    await service.createNotificationChannel('other', '', null, undefined);
+    await service.setNotificationAlarm('third', 't', 'm', null, new Date(2024, 0, 1, 0, 0, 1));
+    await service.notificationsSettled();
+    expect(named('ensureChannel')[0]).toEqual([{ id: 'other', name: 'Didu Dedod', description: 'Vakit Bildirimi', sound: 'default' }]);
+    expect(named('schedule')[0][0]).toMatchObject({ sound: 'default' });
+  });
+
+  it('cancels one scheduled notification by id, or everything including the delivered ones', async () => {
+    calls.length = 0;
+    await service.clearNotificationAlarm(301090500);
+    await service.clearNotificationAlarm();
+    expect(calls.map((c) => [c.name, ...c.args])).toEqual([['cancel', '301090500'], ['cancelAll']]);
+  });
+
+  it('never reports a failure of the platform to the caller', async () => {
+    fail.schedule = true;
+    fail.cancelAll = true;
+    await expect(service.setNotificationAlarm('Miqalo', 't', 'm', 's.mp3', new Date(2024, 4, 1))).resolves.toBe('501000000');
+    await expect(service.clearNotificationAlarm()).resolves.toBeUndefined();
+    await expect(service.notificationsSettled()).resolves.toBeUndefined();
+  });
+});

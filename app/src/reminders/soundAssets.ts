@@ -1,0 +1,46 @@
+// The bundled sound files by their table name. Metro only bundles assets that
+// are required literally, hence one line per file. On the phone a value is an
+// asset id; on the web it is the file's URL (or an object carrying `uri`).
+import type { SoundPath } from './model';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const SOUND_ASSETS: Readonly<Record<SoundPath, unknown>> = {
+  'sessiz.mp3': require('../../assets/sounds/sessiz.mp3'),
+  'sabahezani.mp3': require('../../assets/sounds/sabahezani.mp3'),
+  'ogleezani.mp3': require('../../assets/sounds/ogleezani.mp3'),
+  'ikindiezani.mp3': require('../../assets/sounds/ikindiezani.mp3'),
+  'aksamezani.mp3': require('../../assets/sounds/aksamezani.mp3'),
+  'yatsiezani.mp3': require('../../assets/sounds/yatsiezani.mp3'),
+  'essalatuhayrunminennevm.mp3': require('../../assets/sounds/essalatuhayrunminennevm.mp3'),
+  'ezan1.mp3': require('../../assets/sounds/ezan1.mp3'),
+  'ezan2.mp3': require('../../assets/sounds/ezan2.mp3'),
+  'ney1.mp3': require('../../assets/sounds/ney1.mp3'),
+  'ney2.mp3': require('../../assets/sounds/ney2.mp3'),
+  'ney3.mp3': require('../../assets/sounds/ney3.mp3'),
+  'ney4.mp3': require('../../assets/sounds/ney4.mp3'),
+  'doga1.mp3': require('../../assets/sounds/doga1.mp3'),
+  'melodi1.mp3': require('../../assets/sounds/melodi1.mp3'),
+  'melodi2.mp3': require('../../assets/sounds/melodi2.mp3'),
+  'melodi3.mp3': require('../../assets/sounds/melodi3.mp3'),
+  'melodi4.mp3': require('../../assets/sounds/melodi4.mp3'),
+  'alarm1.mp3': require('../../assets/sounds/alarm1.mp3'),
+  'alarm2.mp3': require('../../assets/sounds/alarm2.mp3'),
+  'telefonsesi1.mp3': require('../../assets/sounds/telefonsesi1.mp3'),
+  'telefonsesi2.mp3': require('../../assets/sounds/telefonsesi2.mp3'),
+};
+
+/** The bundled asset of a sound file name such as "ney1.mp3", or undefined. */
+export function soundAsset(path: string): unknown {
+  return Object.prototype.hasOwnProperty.call(SOUND_ASSETS, path) ? SOUND_ASSETS[path as SoundPath] : undefined;
+}
+
+/** A URL to play the sound from, where the asset resolves to one (web). */
+export function soundUrl(path: string): string | null {
+  const asset = soundAsset(path);
+  if (typeof asset === 'string') return asset;
+  if (asset && typeof asset === 'object') {
+    const uri = (asset as { uri?: unknown; default?: unknown }).uri ?? (asset as { default?: unknown }).default;
+    if (typeof uri === 'string') return uri;
+  }
+  return null;
+}
