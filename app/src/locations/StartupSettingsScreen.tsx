@@ -24,6 +24,11 @@ import { followLiveReminder, getLiveLatLon, refreshLiveLocation } from './liveLo
 // The town picked in this run survives a re-creation of the screen.
 let pickedLocation: Location | null = null;
 
+/** Forgets the picked town, as a new run of the application would (tests). */
+export function forgetPickedLocation(): void {
+  pickedLocation = null;
+}
+
 interface RowProps {
   testID: string;
   title: string;

@@ -1,0 +1,112 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { setLanguage } from '../core/scopes/language';
+import * as locationScope from '../core/scopes/location';
+import * as settings from '../core/settings';
+import type { Location } from '../core/types';
+import { alert } from '../platform/alert';
+import type { StackScreenProps } from '../shell/routes';
+import { getLiveLatLon, refreshLiveLocation } from './liveLocation';
+import { StartupSettingsScreen, forgetPickedLocation } from './StartupSettingsScreen';
+
+jest.mock('../platform/alert', () => ({ alert: jest.fn() }));
+jest.mock('../platform/splash', () => ({ splash: { hide: jest.fn(async () => undefined), preventAutoHide: jest.fn() } }));
+jest.mock('./liveDeps', () => ({ liveDeps: {} }));
+jest.mock('./liveLocation', () => ({
+  getLiveLatLon: jest.fn(),
+  refreshLiveLocation: jest.fn(),
+  followLiveReminder: jest.fn(async () => undefined),
+}));
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: ({ name, testID }: { name: string; testID?: string }) => <Text testID={testID}>{`icon:${name}`}</Text> };
+});
+
+const CANKAYA: Location = { id: 'd'.repeat(24), name: { en: 'Ankara, Cankaya' } };
+const LIVE: Location = { id: 'e'.repeat(24), name: { en: 'Ankara, Kecioren' }, times: [], latitude: 39.98, longitude: 32.86 };
+
+function renderWizard() {
+  const navigate = jest.fn();
+  const goBack = jest.fn();
+  const navigation = { navigate, goBack, canGoBack: () => true } as unknown as StackScreenProps['navigation'];
+  render(<StartupSettingsScreen navigation={navigation} route={{ key: 'w', name: 'StartupSettings' } as StackScreenProps['route']} />);
+  return { navigate, goBack };
+}
+
+const disabled = (testID: string): boolean => Boolean(screen.getByTestId(testID).props.accessibilityState?.disabled);
+
+beforeEach(() => {
+  jest.mocked(alert).mockClear();
+  settings.resetSettingsForTests();
+  forgetPickedLocation();
+  setLanguage('en');
+  locationScope.setLocations([]);
+  locationScope.setLiveLocation(null);
+  locationScope.setLiveToggle(false);
+});
+
+it('refuses Save before a location is chosen, writing nothing', async () => {
+  const { goBack } = renderWizard();
+  expect(screen.getByTestId('wizard-location-line').props.children).toBe('Not Selected.');
+  expect(screen.getByTestId('wizard-language-line').props.children).toBe('English');
+  expect(disabled('wizard-reminder')).toBe(true);
+  await act(async () => fireEvent.press(screen.getByTestId('wizard-save')));
+  expect(alert).toHaveBeenCalledWith('Please select fields.');
+  expect(await settings.getStartup()).toBe(true);
+  expect(goBack).not.toHaveBeenCalled();
+});
+
+it('a picked town disables the live row and is saved as the only location with the wizard done', async () => {
+  const { navigate, goBack } = renderWizard();
+  fireEvent.press(screen.getByTestId('wizard-location'));
+  expect(navigate.mock.calls[0][0]).toBe('Countries');
+  await act(async () => navigate.mock.calls[0][1].doneCallback(CANKAYA));
+  expect(screen.getByTestId('wizard-location-line').props.children).toBe('Ankara, Cankaya');
+  expect(disabled('wizard-live')).toBe(true);
+  expect(disabled('wizard-reminder')).toBe(false);
+
+  await act(async () => fireEvent.press(screen.getByTestId('wizard-save')));
+  expect(alert).not.toHaveBeenCalled();
+  expect(await settings.getStartup()).toBe(false);
+  expect(await settings.getlocations()).toEqual([CANKAYA]);
+  expect(locationScope.getLocations()).toEqual([CANKAYA]);
+  expect(locationScope.getLiveToggle()).toBe(false);
+  expect(goBack).toHaveBeenCalledTimes(1);
+
+  // A wizard created again in the same run starts with the town picked before.
+  screen.unmount();
+  renderWizard();
+  expect(screen.getByTestId('wizard-location-line').props.children).toBe('Ankara, Cankaya');
+});
+
+it('a live location obtained and switched off again writes null and false and frees the location row', async () => {
+  jest.mocked(getLiveLatLon).mockResolvedValue({ latitude: 39.98, longitude: 32.86 });
+  jest.mocked(refreshLiveLocation).mockResolvedValue({ kind: 'new', location: LIVE });
+  renderWizard();
+  await act(async () => fireEvent.press(screen.getByTestId('wizard-live')));
+  expect(screen.getByTestId('wizard-live-on')).toBeTruthy();
+  expect(disabled('wizard-location')).toBe(true);
+  expect(await settings.getLiveLocation()).toEqual(LIVE);
+  expect(await settings.getLiveToggle()).toBe(true);
+  expect(locationScope.getLiveToggle()).toBe(true);
+
+  await act(async () => fireEvent.press(screen.getByTestId('wizard-live')));
+  expect(screen.getByTestId('wizard-live-off')).toBeTruthy();
+  expect(disabled('wizard-location')).toBe(false);
+  expect(await settings.getLiveLocation()).toBeNull();
+  expect(await settings.getLiveToggle()).toBe(false);
+  expect(locationScope.getLiveLocation()).toBeNull();
+});
+
+it('a failed live lookup leaves the cross and the stored toggle as it was', async () => {
+  jest.mocked(getLiveLatLon).mockResolvedValue({ latitude: 39.98, longitude: 32.86 });
+  jest.mocked(refreshLiveLocation).mockResolvedValue({ kind: 'none' });
+  await settings.setLiveToggle(true);
+  await settings.setLiveLocation(LIVE);
+  renderWizard();
+  await act(async () => fireEvent.press(screen.getByTestId('wizard-live')));
+  expect(screen.getByTestId('wizard-live-off')).toBeTruthy();
+  expect(await settings.getLiveLocation()).toBeNull();
+  expect(await settings.getLiveToggle()).toBe(true);
+  expect(alert).not.toHaveBeenCalled();
+});

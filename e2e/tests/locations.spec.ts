@@ -1,0 +1,128 @@
+import { expect, test, type Page } from '@playwright/test';
+
+interface StoredLocation {
+  id: string;
+  name: Record<string, string>;
+  times?: unknown[];
+}
+
+interface StoredSettings {
+  locations: StoredLocation[];
+  liveLocation: StoredLocation | null;
+  liveToggle: boolean;
+}
+
+async function storedSettings(page: Page): Promise<StoredSettings | null> {
+  return page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => k.startsWith('settings'));
+    return key ? (JSON.parse(localStorage.getItem(key) ?? 'null') as StoredSettings) : null;
+  });
+}
+
+const savedNames = async (page: Page): Promise<string[]> => ((await storedSettings(page))?.locations ?? []).map((l) => l.name.en);
+
+/** Country, city and town pickers, from the screen that opened them. */
+async function pickTown(page: Page, town: string): Promise<void> {
+  await page.getByTestId('place-Türkiye').click();
+  await page.getByTestId('place-Ankara').click();
+  await page.getByTestId(`place-${town}`).click();
+  await page.getByTestId('towns-save').click();
+}
+
+/** A first start through the wizard with Çankaya, ending on its main page. */
+async function startWithCankaya(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('wizard-location').click();
+  await pickTown(page, 'Çankaya');
+  await page.getByTestId('wizard-save').click();
+  await expect(page.getByTestId('main-title')).toHaveText('Ankara, Çankaya');
+}
+
+test('a town added from the panel gets a page and goes again after the confirmed delete', async ({ page }) => {
+  const dialogs: string[] = [];
+  let confirmDelete = false;
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void (confirmDelete ? d.accept() : d.dismiss());
+  });
+  await startWithCankaya(page);
+
+  await page.getByTestId('add-location-button').click();
+  await page.getByTestId('add-town').click();
+  await pickTown(page, 'Keçiören');
+  const panel = page.getByTestId('panel-location');
+  await expect(panel).toHaveText(['Ankara, Çankaya', 'Ankara, Keçiören']);
+  await expect.poll(() => savedNames(page)).toEqual(['Ankara, Çankaya', 'Ankara, Keçiören']);
+  await expect(page.getByTestId('page-1')).toHaveCount(1);
+
+  await page.getByTestId('edit-locations').click();
+  await expect(page.getByText('Locations', { exact: true })).toBeVisible();
+  // Cancelling the confirmation keeps the town.
+  await page.getByTestId('delete-Ankara, Keçiören').click();
+  await expect.poll(() => dialogs.length).toBe(1);
+  expect(dialogs[0]).toBe('Location Deletion\n\nAre you sure you want to delete the location?\n\nAnkara, Keçiören');
+  expect(await savedNames(page)).toEqual(['Ankara, Çankaya', 'Ankara, Keçiören']);
+
+  confirmDelete = true;
+  await page.getByTestId('delete-Ankara, Keçiören').click();
+  await expect(page.getByTestId('delete-Ankara, Keçiören')).toHaveCount(0);
+  await expect.poll(() => savedNames(page)).toEqual(['Ankara, Çankaya']);
+  await page.getByTestId('back-button').click();
+  await expect(page.getByTestId('page-1')).toHaveCount(0);
+  await expect(panel).toHaveText(['Ankara, Çankaya']);
+});
+
+test('picking a town that is already saved is refused and changes nothing', async ({ page }) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.accept();
+  });
+  await startWithCankaya(page);
+  const before = await storedSettings(page);
+
+  await page.getByTestId('add-location-button').click();
+  await page.getByTestId('add-town').click();
+  await pickTown(page, 'Çankaya');
+
+  await expect.poll(() => dialogs).toEqual(['This town is already added.']);
+  await expect(page.getByTestId('towns-save')).toBeVisible();
+  expect(await storedSettings(page)).toEqual(before);
+});
+
+test('the live location follows the phone and is cleared when switched off', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  // Keçiören, north of the saved Çankaya.
+  const here = { latitude: 39.9799, longitude: 32.8639 };
+  await context.setGeolocation(here);
+  await startWithCankaya(page);
+
+  await page.getByTestId('add-location-button').click();
+  await page.getByTestId('live-switch').click();
+  await expect(page.getByTestId('live-name')).toHaveText('Ankara, Keçiören');
+  await expect(page.getByTestId('main-title')).toHaveText('Ankara, Keçiören');
+  await expect.poll(async () => (await storedSettings(page))?.liveLocation?.name.en).toBe('Ankara, Keçiören');
+  expect((await storedSettings(page))?.liveToggle).toBe(true);
+
+  // 2.5 km further north: the next start keeps the stored town without asking the service.
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/location/info') || r.url().endsWith('/location/data')) requests.push(r.url());
+  });
+  await context.setGeolocation({ latitude: here.latitude + 0.02248, longitude: here.longitude });
+  await page.reload();
+  await expect(page.getByTestId('main-title')).toHaveText('Ankara, Keçiören');
+  await page.getByTestId('add-location-button').click();
+  await expect(page.getByTestId('live-name')).toHaveText('Ankara, Keçiören');
+  // The pass reads one position and decides; let it finish before counting.
+  await page.waitForLoadState('networkidle');
+  expect(requests).toEqual([]);
+
+  await page.getByTestId('live-switch').click();
+  await expect(page.getByTestId('live-name')).toHaveCount(0);
+  await expect.poll(async () => {
+    const s = await storedSettings(page);
+    return { live: s?.liveLocation ?? null, toggle: s?.liveToggle };
+  }).toEqual({ live: null, toggle: false });
+  await expect(page.getByTestId('main-title')).toHaveText('Ankara, Çankaya');
+});

@@ -1,0 +1,46 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** The settings document as the page stored it (one "settings…" entry). */
+async function storedSettings(page: Page): Promise<Record<string, unknown>[]> {
+  return page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith('settings'))
+      .map((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as Record<string, unknown>),
+  );
+}
+
+test('a fresh start walks the wizard to the main page of the picked town', async ({ page }) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.accept();
+  });
+
+  await page.goto('/');
+  await expect(page.getByText('Startup Settings')).toBeVisible();
+  await expect(page.getByTestId('wizard-location-line')).toHaveText('Not Selected.');
+
+  await page.getByTestId('wizard-save').click();
+  await expect.poll(() => dialogs).toEqual(['Please select fields.']);
+  await expect(page.getByText('Startup Settings')).toBeVisible();
+
+  await page.getByTestId('wizard-location').click();
+  await page.getByTestId('place-Türkiye').click();
+  await page.getByTestId('place-Ankara').click();
+  await page.getByTestId('place-Çankaya').click();
+  await page.getByTestId('towns-save').click();
+
+  await expect(page.getByTestId('wizard-location-line')).toHaveText('Ankara, Çankaya');
+  await page.getByTestId('wizard-save').click();
+
+  await expect(page.getByText('Ankara, Çankaya').first()).toBeVisible();
+  await expect(page.getByText('Startup Settings')).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      const docs = await storedSettings(page);
+      const locations = (docs[0]?.locations ?? []) as { name: Record<string, string>; times?: unknown[] }[];
+      return { docs: docs.length, startup: docs[0]?.startup, names: locations.map((l) => l.name.en), days: (locations[0]?.times ?? []).length > 0 };
+    })
+    .toEqual({ docs: 1, startup: false, names: ['Ankara, Çankaya'], days: true });
+  expect(dialogs).toEqual(['Please select fields.']);
+});
