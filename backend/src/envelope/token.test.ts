@@ -1,0 +1,53 @@
+import { execFileSync } from 'node:child_process';
+import { describe, expect, it } from 'vitest';
+
+import { decryptText, encryptText, makeToken, passphraseOf } from './token.js';
+
+const KEY = '8d3f2c6a1b7e4f90a5c3d2e1f0b9a877';
+const PAYLOAD = '{"expire":"2026-02-20T10:00:20.000Z","type":"location.data"}';
+// Made with `openssl enc -aes-256-cbc -md md5 -S 0102030405060708`, header and salt prepended.
+const OPENSSL_TOKEN =
+  'U2FsdGVkX18BAgMEBQYHCAPWINV0E7sE1AFtyvzWlYn4FDOGK9HeAfUhKEvJlcB0RSklTV16Fd4fdlrv2JSckFM4ImizY8SJeyqmiJ9uvXo=';
+
+describe('request token', () => {
+  it('derives the passphrase as the hex MD5 of the key', () => {
+    expect(passphraseOf(KEY).toString('latin1')).toBe('77bdc8236d4a237f729a949a0903913d');
+  });
+
+  it('writes exactly what openssl writes for the same salt, and reads it back', () => {
+    const salt = Buffer.from('0102030405060708', 'hex');
+    expect(encryptText(PAYLOAD, passphraseOf(KEY), salt)).toBe(OPENSSL_TOKEN);
+    expect(decryptText(OPENSSL_TOKEN, passphraseOf(KEY))).toBe(PAYLOAD);
+  });
+
+  it('reads a token that the openssl tool made with a random salt', () => {
+    let token: string;
+    try {
+      token = execFileSync('openssl', ['enc', '-aes-256-cbc', '-md', 'md5', '-base64', '-A', '-pass', `pass:${passphraseOf(KEY).toString('latin1')}`], {
+        input: PAYLOAD,
+        stdio: ['pipe', 'pipe', 'ignore'],
+      }).toString().trim();
+    } catch {
+      return; // no openssl on this machine: the fixed vector above still holds
+    }
+    expect(token.startsWith('U2FsdGVkX1')).toBe(true);
+    expect(decryptText(token, passphraseOf(KEY))).toBe(PAYLOAD);
+  });
+
+  it('gives every token its own salt', () => {
+    const a = makeToken(KEY, 'location.data', 0);
+    const b = makeToken(KEY, 'location.data', 0);
+    expect(a).not.toBe(b);
+    expect(decryptText(a, passphraseOf(KEY))).toBe(decryptText(b, passphraseOf(KEY)));
+  });
+
+  it.each([
+    ['another key', OPENSSL_TOKEN, '4c1e7b2a9f6d3e0c8b5a2f9e6d3c0b17'],
+    ['not Base64', '!!!!' + OPENSSL_TOKEN.slice(4), KEY],
+    ['no header', Buffer.from('Salted_!' + 'x'.repeat(40)).toString('base64'), KEY],
+    ['cut short', OPENSSL_TOKEN.slice(0, 64), KEY],
+    ['empty', '', KEY],
+  ])('reads nothing from a token with %s', (_case, token, key) => {
+    expect(decryptText(token, passphraseOf(key))).toBeNull();
+  });
+});

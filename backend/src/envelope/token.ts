@@ -1,0 +1,51 @@
+import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
+
+// The request token is `openssl enc -aes-256-cbc -md md5 -salt` output in
+// Base64: "Salted__", 8 salt bytes, then the ciphertext. Its passphrase is the
+// lowercase hex MD5 of the public key text.
+
+const HEADER = Buffer.from('Salted__', 'latin1');
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+/** A token far larger than any real payload is refused before decoding. */
+const MAX_TOKEN_LENGTH = 1024;
+
+export function passphraseOf(publicKey: string): Buffer {
+  return Buffer.from(createHash('md5').update(publicKey, 'utf8').digest('hex'), 'latin1');
+}
+
+/** EVP_BytesToKey, MD5, one iteration: key = D1‖D2, iv = D3. */
+function deriveKeyAndIv(passphrase: Buffer, salt: Buffer): { key: Buffer; iv: Buffer } {
+  const d1 = createHash('md5').update(passphrase).update(salt).digest();
+  const d2 = createHash('md5').update(d1).update(passphrase).update(salt).digest();
+  const d3 = createHash('md5').update(d2).update(passphrase).update(salt).digest();
+  return { key: Buffer.concat([d1, d2]), iv: d3 };
+}
+
+export function encryptText(text: string, passphrase: Buffer, salt: Buffer = randomBytes(8)): string {
+  const { key, iv } = deriveKeyAndIv(passphrase, salt);
+  const cipher = createCipheriv('aes-256-cbc', key, iv);
+  const body = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
+  return Buffer.concat([HEADER, salt, body]).toString('base64');
+}
+
+/** The plaintext of a token, or null when it is not a well-formed token for this passphrase. */
+export function decryptText(token: string, passphrase: Buffer): string | null {
+  if (token.length > MAX_TOKEN_LENGTH || token.length < 44 || !BASE64.test(token)) return null;
+  const raw = Buffer.from(token, 'base64');
+  // Header, salt, and at least one whole cipher block.
+  if (raw.length < 32 || (raw.length - 16) % 16 !== 0 || !raw.subarray(0, 8).equals(HEADER)) return null;
+  const { key, iv } = deriveKeyAndIv(passphrase, raw.subarray(8, 16));
+  try {
+    const decipher = createDecipheriv('aes-256-cbc', key, iv);
+    const plain = Buffer.concat([decipher.update(raw.subarray(16)), decipher.final()]);
+    return plain.toString('utf8');
+  } catch {
+    return null; // wrong key or damaged padding
+  }
+}
+
+/** A token as the app makes it: `{"expire":…,"type":…}` expiring `lifetimeMs` after `atMs`. */
+export function makeToken(publicKey: string, type: string, atMs: number, lifetimeMs = 20000): string {
+  const payload = JSON.stringify({ expire: new Date(atMs + lifetimeMs).toISOString(), type });
+  return encryptText(payload, passphraseOf(publicKey));
+}

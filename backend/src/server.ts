@@ -1,0 +1,124 @@
+import { existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { now, nowMs } from './clock.js';
+import { makeContentExport, type ExportBody } from './content/export.js';
+import { loadEngines, type CalendarEngine, type TimesEngine } from './engines.js';
+import { INVALID_TOKEN, NOT_FOUND, failureFor } from './envelope/answers.js';
+import { PATH_TYPES, bodySchemas, type ServicePath } from './envelope/schemas.js';
+import { makeEnvelopeChecker } from './envelope/verify.js';
+import { log } from './log.js';
+import { makeMosqueFinder, type MosqueFinder } from './mosques/index.js';
+import { loadPlaces, type PlaceIndex } from './places/index.js';
+import { locationInfo } from './places/locationInfo.js';
+import { makeLocationData, type LocationDataBody } from './places/locationData.js';
+import { dailyPostsAnswer } from './posts/index.js';
+import { qiblaDegrees } from './qibla/index.js';
+import { DEFAULT_CLOCK_SKEW_MS, DEFAULT_KEYS, DEFAULT_ORIGINS, type KnownKey } from './settings.js';
+
+export const BODY_LIMIT = 64 * 1024;
+
+export interface ServerOptions {
+  keys?: KnownKey[];
+  origins?: string[];
+  clockSkewMs?: number;
+  overpassUrl?: string | null;
+  /** Folder of the web build served at "/"; none when absent. */
+  webRoot?: string | null;
+  places?: PlaceIndex;
+  times?: TimesEngine;
+  calendar?: CalendarEngine;
+  mosques?: MosqueFinder;
+  /** One line per request (path, status, milliseconds); off for tests and benchmarks. */
+  logRequests?: boolean;
+}
+
+interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+function sendJson(reply: FastifyReply, body: string, status = 200): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(body);
+}
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const places = opts.places ?? loadPlaces();
+  let times = opts.times;
+  let calendar = opts.calendar;
+  if (!times || !calendar) {
+    const engines = await loadEngines();
+    times ??= engines.times;
+    calendar ??= engines.calendar;
+  }
+  const envelope = makeEnvelopeChecker(opts.keys ?? DEFAULT_KEYS, opts.clockSkewMs ?? DEFAULT_CLOCK_SKEW_MS);
+  const contentExport = makeContentExport(places, calendar);
+  const locationData = makeLocationData(places, times);
+  const mosques = opts.mosques ?? makeMosqueFinder(opts.overpassUrl ?? null);
+  const postsAnswer = dailyPostsAnswer();
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    // Nothing here needs prototype keys from a client.
+    onProtoPoisoning: 'error',
+    onConstructorPoisoning: 'error',
+  });
+
+  await app.register(cors, {
+    origin: opts.origins ?? DEFAULT_ORIGINS,
+    methods: ['POST'],
+    allowedHeaders: ['public', 'token', 'content-type'],
+  });
+
+  if (opts.logRequests) {
+    app.addHook('onResponse', async (req, reply) => {
+      const p = req.url.split('?')[0];
+      log.info(`${req.method} ${p} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    });
+  }
+
+  app.setErrorHandler((error, req, reply) => {
+    const f = failureFor(error);
+    if (f.unexpected) log.error(`${req.url.split('?')[0]}: ${(error as Error)?.message ?? 'unknown error'}`);
+    return sendJson(reply, f.body, f.status);
+  });
+
+  const webRoot = opts.webRoot && existsSync(opts.webRoot) && statSync(opts.webRoot).isDirectory() ? opts.webRoot : null;
+  if (webRoot) {
+    await app.register(fastifyStatic, { root: path.resolve(webRoot), wildcard: true });
+  }
+  app.setNotFoundHandler((req, reply) => {
+    // A reload of an app route: hand the app its page and let it route.
+    if (webRoot && (req.method === 'GET' || req.method === 'HEAD') && !(req.url.split('?')[0] in PATH_TYPES)) {
+      return reply.sendFile('index.html');
+    }
+    return sendJson(reply, NOT_FOUND, 404);
+  });
+
+  const route = <B>(p: ServicePath, handler: (body: B, req: FastifyRequest) => string | Promise<string>): void => {
+    const type = PATH_TYPES[p];
+    app.post(p, {
+      schema: { body: bodySchemas[p] },
+      // Headers are checked before the body is read or validated.
+      onRequest: (req, reply, done) => {
+        if (envelope.check(req.headers.public, req.headers.token, type, nowMs())) return done();
+        sendJson(reply, INVALID_TOKEN, 401);
+      },
+      handler: async (req, reply) => sendJson(reply, await handler(req.body as B, req)),
+    });
+  };
+
+  route<ExportBody>('/content/export', (body) => contentExport(body, now()));
+  route<LocationDataBody>('/location/data', (body) => locationData(body, now()));
+  route<Position>('/location/info', (b) => locationInfo(places, b.latitude, b.longitude));
+  route<Position>('/location/qibla', (b) => JSON.stringify({ status: true, data: { qibla: qiblaDegrees(b.latitude, b.longitude) } }));
+  route<Position>('/mosque/get', async (b) => JSON.stringify({ status: true, data: await mosques(b.latitude, b.longitude) }));
+  route<unknown>('/content/dailypost', () => postsAnswer);
+
+  return app;
+}

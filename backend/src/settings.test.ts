@@ -1,0 +1,49 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+import { DEFAULT_KEYS, parseKeys, readSettings } from './settings.js';
+
+describe('settings', () => {
+  it('works with no environment at all', () => {
+    const s = readSettings({});
+    expect(s).toMatchObject({ port: 8787, clockSkewMs: 300000, overpassUrl: null, keys: DEFAULT_KEYS });
+    expect(s.origins).toEqual(['http://localhost:8787', 'http://127.0.0.1:8787', 'http://localhost:8081']);
+    expect(s.webRoot.endsWith(path.join('app', 'dist'))).toBe(true);
+  });
+
+  it('reads every setting', () => {
+    const s = readSettings({
+      PORT: '9000',
+      MIQALO_KEYS: 'aaaa:5000, bbbb',
+      MIQALO_ORIGINS: 'http://a.test, http://b.test',
+      MIQALO_CLOCK_SKEW_MS: '1000',
+      MIQALO_OVERPASS_URL: 'http://127.0.0.1:1/api',
+      MIQALO_WEB_ROOT: '/srv/web',
+    });
+    expect(s).toEqual({
+      port: 9000,
+      keys: [
+        { publicKey: 'aaaa', lifetimeMs: 5000 },
+        { publicKey: 'bbbb', lifetimeMs: 20000 },
+      ],
+      origins: ['http://a.test', 'http://b.test'],
+      clockSkewMs: 1000,
+      overpassUrl: 'http://127.0.0.1:1/api',
+      webRoot: '/srv/web',
+    });
+  });
+
+  it.each([
+    ['PORT', 'eighty'],
+    ['PORT', '70000'],
+    ['MIQALO_CLOCK_SKEW_MS', '-1'],
+    ['MIQALO_KEYS', 'aaaa:soon'],
+    ['MIQALO_KEYS', ':20000'],
+  ])('refuses %s=%s at start rather than running with a surprise', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow();
+  });
+
+  it('keeps the default keys for an empty list', () => {
+    expect(parseKeys('  ')).toBe(DEFAULT_KEYS);
+  });
+});

@@ -1,0 +1,67 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+// Settings come from the environment; each has a default that works on one
+// machine with the app's default build.
+
+export interface KnownKey {
+  publicKey: string;
+  /** How long a token made with this key may live, in milliseconds. */
+  lifetimeMs: number;
+}
+
+export interface Settings {
+  port: number;
+  keys: KnownKey[];
+  origins: string[];
+  clockSkewMs: number;
+  overpassUrl: string | null;
+  webRoot: string;
+}
+
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_KEYS: KnownKey[] = [
+  { publicKey: '8d3f2c6a1b7e4f90a5c3d2e1f0b9a877', lifetimeMs: 20000 },
+  { publicKey: '4c1e7b2a9f6d3e0c8b5a2f9e6d3c0b17', lifetimeMs: 20000 },
+];
+export const DEFAULT_ORIGINS = ['http://localhost:8787', 'http://127.0.0.1:8787', 'http://localhost:8081'];
+export const DEFAULT_CLOCK_SKEW_MS = 300_000;
+
+const backendDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function intSetting(name: string, text: string | undefined, fallback: number, min: number, max: number): number {
+  if (text === undefined || text.trim() === '') return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < min || n > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return n;
+}
+
+/** "key:lifetimeMs,key:lifetimeMs"; a key without a lifetime gets 20000 ms. */
+export function parseKeys(text: string | undefined): KnownKey[] {
+  if (text === undefined || text.trim() === '') return DEFAULT_KEYS;
+  return text
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .map((part) => {
+      const [publicKey, lifetime] = part.split(':');
+      if (!publicKey) throw new Error('MIQALO_KEYS holds an empty key');
+      return { publicKey, lifetimeMs: intSetting('a key lifetime in MIQALO_KEYS', lifetime, 20000, 1, 86_400_000) };
+    });
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const origins = env.MIQALO_ORIGINS?.trim()
+    ? env.MIQALO_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean)
+    : DEFAULT_ORIGINS;
+  return {
+    port: intSetting('PORT', env.PORT, DEFAULT_PORT, 0, 65535),
+    keys: parseKeys(env.MIQALO_KEYS),
+    origins,
+    clockSkewMs: intSetting('MIQALO_CLOCK_SKEW_MS', env.MIQALO_CLOCK_SKEW_MS, DEFAULT_CLOCK_SKEW_MS, 0, 86_400_000),
+    overpassUrl: env.MIQALO_OVERPASS_URL?.trim() || null,
+    webRoot: path.resolve(backendDir, env.MIQALO_WEB_ROOT?.trim() || '../app/dist'),
+  };
+}
