@@ -1,3 +1,5 @@
+import { existsSync, readdirSync, statSync } from 'fs';
+import { join } from 'path';
 import { PRAYER_KEYS } from '../core/types';
 import { clearAlarms, defaultReminder, getSounds, parseReminder } from './model';
 
@@ -14,6 +16,25 @@ describe('sound table', () => {
     b.pop();
     expect(getSounds()[0].path).toBe('sessiz.mp3');
     expect(a).toHaveLength(22);
+  });
+});
+
+describe('sound files', () => {
+  const dir = join(__dirname, '../../assets/sounds');
+
+  it('ship one small mp3 per table entry and nothing else', () => {
+    const paths = getSounds().map((s) => s.path);
+    const files = readdirSync(dir).filter((f) => f.endsWith('.mp3'));
+    expect(files.sort()).toEqual([...paths].sort());
+    let total = 0;
+    for (const path of paths) {
+      const file = join(dir, path);
+      expect(existsSync(file)).toBe(true);
+      const size = statSync(file).size;
+      expect(size).toBeGreaterThan(1000);
+      total += size;
+    }
+    expect(total).toBeLessThan(3 * 1024 * 1024);
   });
 });
 
