@@ -7,17 +7,28 @@ const env = (name: string, fallback: string): string => process.env[name] ?? fal
 
 const serviceUrl = env('MIQALO_SERVICE_URL', 'http://localhost:8787');
 
+const sounds = [
+  'sessiz', 'sabahezani', 'ogleezani', 'ikindiezani', 'aksamezani', 'yatsiezani', 'essalatuhayrunminennevm',
+  'ezan1', 'ezan2', 'ney1', 'ney2', 'ney3', 'ney4', 'doga1', 'melodi1', 'melodi2', 'melodi3', 'melodi4',
+  'alarm1', 'alarm2', 'telefonsesi1', 'telefonsesi2',
+].map((name) => `./assets/sounds/${name}.mp3`);
+
 const config: ExpoConfig = {
   name: 'Miqalo',
   slug: 'miqalo',
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: './assets/icon.png',
+  splash: { image: './assets/splash.png', resizeMode: 'contain', backgroundColor: '#6565e7' },
   scheme: 'miqalo',
   android: { package: 'kiv.app.miqalo' },
   ios: { bundleIdentifier: 'kiv.app.miqalo' },
   web: { bundler: 'metro', output: 'single', name: 'Miqalo' },
-  plugins: [],
+  plugins: [
+    ['expo-notifications', { icon: './assets/ic_notification.png', color: '#6565e7', sounds }],
+    ['expo-location', { locationWhenInUsePermission: 'Miqalo uses your position to show the prayer times, the qibla and the mosques where you are.' }],
+  ],
   extra: {
     serviceUrl,
     mosquesUrl: env('MIQALO_MOSQUES_URL', `${serviceUrl}/mosque/get`),
