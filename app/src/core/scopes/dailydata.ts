@@ -7,7 +7,7 @@ export const DAILY_DATA = 'value';
 export interface DailyPost {
   title: { name: NameMap };
   text: { name: NameMap };
-  url: string;
+  url?: string;
 }
 
 export interface DailyDataScopeValues {
