@@ -37,7 +37,8 @@ jest.mock('../reminders/notifications', () => ({
   checkPermission: jest.fn(),
   clearNotificationAlarm: jest.fn(async () => undefined),
 }));
-jest.mock('../reminders/scheduler', () => ({ scheduleAlarms: jest.fn() }), { virtual: true });
+jest.mock('../reminders/scheduler', () => ({ scheduleAlarms: jest.fn(async () => undefined) }));
+jest.mock('../shell/text', () => ({ applyTextDefaults: jest.fn() }));
 jest.mock('../shell/locales', () => ({ applyHijriMonthNames: jest.fn() }));
 jest.mock('../platform/splash', () => ({ splash: { hide: jest.fn(async () => undefined) } }));
 jest.mock('../platform/locale', () => ({ locale: { localeIdentifier: jest.fn(() => 'de_DE') } }));

@@ -3,7 +3,6 @@ import { AppConfig } from './config';
 import { log } from './log';
 import * as daysCache from './daysCache';
 import * as stored from './settings';
-import { applyTextDefaults } from './textDefaults';
 import { configureAbout, configureAdvertising, configureIntro, configureNotificationCentre } from './placeholders';
 import { setDays } from './scopes/days';
 import { setDailyData } from './scopes/dailydata';
@@ -20,6 +19,7 @@ import { locale } from '../platform/locale';
 import { splash } from '../platform/splash';
 import { getData, getDays as requestReligiousDays, getTimes } from '../server/services';
 import { applyHijriMonthNames } from '../shell/locales';
+import { applyTextDefaults } from '../shell/text';
 import { clearAlarms } from '../reminders/model';
 import { checkPermission, clearNotificationAlarm } from '../reminders/notifications';
 import { scheduleAlarms } from '../reminders/scheduler';
@@ -305,7 +305,7 @@ function finish(ctx: Run): void {
     if (applied) {
       stored.setLocations(list).catch((error: unknown) => log.warn('times refresh: store failed', error));
       setLocations(list);
-      scheduleAlarms();
+      runScheduler();
     }
   }
   ctx.done();
@@ -348,12 +348,17 @@ export function locationsChanged(): void {
   checkReminder().catch((error: unknown) => log.warn('reminder check failed', error));
 }
 
-export function reminderChanged(): void {
+/** Starts the alarm scheduler without waiting for it; its failures are only logged. */
+function runScheduler(): void {
   try {
-    scheduleAlarms();
+    Promise.resolve(scheduleAlarms()).catch((error: unknown) => log.warn('alarm scheduling failed', error));
   } catch (error) {
     log.warn('alarm scheduling failed', error);
   }
+}
+
+export function reminderChanged(): void {
+  runScheduler();
 }
 
 let listening = false;
