@@ -1,6 +1,9 @@
-// The shapes of the computing modules the routes call: prayer times
-// (src/times) and the Hijri calendar's religious days (src/calendar). Routes
-// take them as parameters so that each can be exercised on its own.
+import * as calendarModule from './calendar/index.js';
+import * as timesModule from './times/index.js';
+
+// The computing modules the routes call: prayer times (src/times) and the
+// Hijri calendar's religious days (src/calendar). Routes take them as
+// parameters so that each route can be exercised on its own.
 
 export interface TimesQuery {
   latitude: number;
@@ -27,10 +30,5 @@ export interface CalendarEngine {
   religiousDays(years: number[]): ReligiousDay[];
 }
 
-/** The real modules, loaded on demand so that a missing one fails only the routes that need it. */
-export async function loadEngines(): Promise<{ times: TimesEngine; calendar: CalendarEngine }> {
-  const timesPath = './times/index.js';
-  const calendarPath = './calendar/index.js';
-  const [times, calendar] = await Promise.all([import(timesPath), import(calendarPath)]);
-  return { times: times as TimesEngine, calendar: calendar as CalendarEngine };
-}
+export const realTimes: TimesEngine = { computeTimes: timesModule.computeTimes, todayInZone: timesModule.todayInZone };
+export const realCalendar: CalendarEngine = { religiousDays: calendarModule.religiousDays };

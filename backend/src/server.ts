@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 
 import { now, nowMs } from './clock.js';
 import { makeContentExport, type ExportBody } from './content/export.js';
-import { loadEngines, type CalendarEngine, type TimesEngine } from './engines.js';
+import { realCalendar, realTimes, type CalendarEngine, type TimesEngine } from './engines.js';
 import { INVALID_TOKEN, NOT_FOUND, failureFor } from './envelope/answers.js';
 import { PATH_TYPES, bodySchemas, type ServicePath } from './envelope/schemas.js';
 import { makeEnvelopeChecker } from './envelope/verify.js';
@@ -47,13 +47,8 @@ function sendJson(reply: FastifyReply, body: string, status = 200): FastifyReply
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const places = opts.places ?? loadPlaces();
-  let times = opts.times;
-  let calendar = opts.calendar;
-  if (!times || !calendar) {
-    const engines = await loadEngines();
-    times ??= engines.times;
-    calendar ??= engines.calendar;
-  }
+  const times = opts.times ?? realTimes;
+  const calendar = opts.calendar ?? realCalendar;
   const envelope = makeEnvelopeChecker(opts.keys ?? DEFAULT_KEYS, opts.clockSkewMs ?? DEFAULT_CLOCK_SKEW_MS);
   const contentExport = makeContentExport(places, calendar);
   const locationData = makeLocationData(places, times);

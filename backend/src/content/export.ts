@@ -33,7 +33,7 @@ function record(contentId: string, name: NameMap, parents: string[]): string {
 /** The year in Türkiye, whose religious authority the calendar follows. */
 const yearFormat = new Intl.DateTimeFormat('en-US', { timeZone: 'Europe/Istanbul', year: 'numeric' });
 
-export function makeContentExport(places: PlaceIndex, calendar: CalendarEngine | null): (body: ExportBody, at: Date) => string {
+export function makeContentExport(places: PlaceIndex, calendar: CalendarEngine): (body: ExportBody, at: Date) => string {
   let countries: string | null = null;
   const children = new Map<string, string>();
   const days = new Map<number, string>();
@@ -62,7 +62,6 @@ export function makeContentExport(places: PlaceIndex, calendar: CalendarEngine |
   };
 
   const religiousDays = (at: Date): string => {
-    if (!calendar) throw new Error('the calendar module is not available');
     const year = Number(yearFormat.format(at));
     let s = days.get(year);
     if (s === undefined) {
