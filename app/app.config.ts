@@ -20,12 +20,12 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './assets/icon.png',
-  splash: { image: './assets/splash.png', resizeMode: 'contain', backgroundColor: '#6565e7' },
   scheme: 'miqalo',
   android: { package: 'kiv.app.miqalo' },
   ios: { bundleIdentifier: 'kiv.app.miqalo' },
   web: { bundler: 'metro', output: 'single', name: 'Miqalo' },
   plugins: [
+    ['expo-splash-screen', { image: './assets/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#6565e7' }],
     ['expo-notifications', { icon: './assets/ic_notification.png', color: '#6565e7', sounds }],
     ['expo-location', { locationWhenInUsePermission: 'Miqalo uses your position to show the prayer times, the qibla and the mosques where you are.' }],
   ],
