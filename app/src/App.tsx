@@ -1,10 +1,55 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { log } from './core/log';
+import { firstShowing, initialise, openAlertDetail, stopListeners } from './core/startup';
+import { GestureRoot } from './shell/GestureRoot';
+import { Navigator } from './shell/Navigator';
+import { applyTextDefaults } from './shell/text';
 
+// Before any text is drawn: the family and font-scale defaults (idempotent, so
+// the start-up steps may run it again).
+applyTextDefaults();
+initialise();
+
+interface NotificationAlertProps {
+  openDetail: (url: string) => Promise<void>;
+}
+
+// Placeholder: the notification centre's alert (shown above every screen)
+// comes with the notification centre; until then nothing is drawn here.
+function NotificationAlertPlaceholder(_props: NotificationAlertProps): null {
+  return null;
+}
+
+/** The root screen: the navigator, with the notification alert above it. */
 export default function App(): React.JSX.Element {
+  const navigationRef = useNavigationContainerRef();
+
+  useEffect(() => {
+    firstShowing(navigationRef).catch((error: unknown) => log.error('first showing failed', error));
+    return () => stopListeners();
+    // The first showing runs once, for the root's first mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   return (
-    <View testID="root">
-      <Text>Miqalo</Text>
-    </View>
+    <GestureRoot style={styles.fill}>
+      <SafeAreaProvider>
+        <View style={styles.fill} testID="root">
+          <StatusBar style="dark" />
+          <NavigationContainer ref={navigationRef}>
+            <Navigator />
+          </NavigationContainer>
+          <NotificationAlertPlaceholder openDetail={openAlertDetail} />
+        </View>
+      </SafeAreaProvider>
+    </GestureRoot>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

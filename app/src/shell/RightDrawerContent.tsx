@@ -1,0 +1,42 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { LocationsPanel } from '../locations/LocationsPanel';
+import { color, fontPercentage } from './theme';
+import { useI18n } from './useI18n';
+import { useRightDrawerState } from './rightDrawer';
+
+// The right drawer shows the locations panel when its type is empty or
+// "location", and the mosque list panel otherwise.
+export interface RightDrawerContentProps {
+  /** The right drawer's navigation handle (the panels open pickers through it). */
+  navigation?: Pick<NavigationProp<ParamListBase>, 'navigate' | 'dispatch'>;
+}
+
+export function RightDrawerContent(props: RightDrawerContentProps): React.JSX.Element {
+  const { type } = useRightDrawerState();
+  const { i18n } = useI18n();
+  const showMosques = type === 'mosque';
+  if (!showMosques && props.navigation) {
+    return (
+      <View style={styles.panel} testID="right-drawer-locations">
+        <LocationsPanel navigation={props.navigation} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.container} testID={showMosques ? 'right-drawer-mosques' : 'right-drawer-locations'}>
+      {/* Placeholder: the mosque list panel is built by later work and
+          replaces this title. */}
+      <Text style={styles.title}>{showMosques ? i18n.mosques.list : i18n.editLocations.title}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, paddingTop: 48, paddingHorizontal: 16 },
+  panel: { flex: 1 },
+  title: { color: color.WHITE, fontSize: fontPercentage.FONT_SIZE_LARGE, fontWeight: fontPercentage.FONT_WEIGHT_BOLD },
+});
+
+export default RightDrawerContent;
