@@ -1,0 +1,150 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { setNow } from '../core/clock';
+import { getTimer, timerScope, TIMER } from '../core/scopes/timer';
+import type { DayTimes, Location } from '../core/types';
+import type { AppStateStatus } from '../platform/types';
+import { getI18nFor } from '../shell/locales';
+import { CountdownBox } from './CountdownBox';
+import { PrayerTimesRow } from './PrayerTimesRow';
+
+const appListeners: ((s: AppStateStatus) => void)[] = [];
+jest.mock('../platform/appState', () => ({
+  appState: {
+    current: () => 'active',
+    addListener: (fn: (s: AppStateStatus) => void) => {
+      appListeners.push(fn);
+      return () => appListeners.splice(appListeners.indexOf(fn), 1);
+    },
+  },
+}));
+
+// The phone runs on UTC in tests; the location is three hours ahead.
+const istanbul = (h: number, m: number, s = 0, day = 2): number => Date.UTC(2025, 2, day, h - 3, m, s);
+const day = (date: string, over: Partial<DayTimes> = {}): DayTimes => ({
+  date,
+  fajr: '05:10',
+  sunrise: '06:40',
+  dhuhr: '13:05',
+  asr: '16:30',
+  maghrib: '19:10',
+  isha: '19:40',
+  ...over,
+});
+const ID = 'a'.repeat(24);
+const place = (times: DayTimes[], id = ID): Location => ({
+  id,
+  name: { en: 'Ankara, Çankaya' },
+  timezone: { name: 'Europe/Istanbul' },
+  times,
+});
+const TWO_DAYS = [day('2025-03-02'), day('2025-03-03', { fajr: '05:08', sunrise: '06:38' })];
+
+function Page({ location, lang = 'en', onNext }: { location: Location; lang?: string; onNext?: () => void }): React.JSX.Element {
+  const i18n = getI18nFor(lang);
+  return (
+    <>
+      <CountdownBox location={location} lang={lang} i18n={i18n} />
+      <PrayerTimesRow location={location} timezone={location.timezone} lang={lang} i18n={i18n} onNextPress={onNext} />
+    </>
+  );
+}
+
+const count = (): string =>
+  ['hours', 'minutes', 'seconds'].map((f) => screen.getByTestId(`countdown-${f}`).props.children).join(':');
+const tick = (n = 1): void => {
+  act(() => {
+    jest.advanceTimersByTime(970 * n);
+  });
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  timerScope.set(TIMER, null);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  setNow(null);
+});
+
+it('counts down on the location’s clock, one chain at a time, and publishes its day', () => {
+  setNow(istanbul(13, 4, 30));
+  const { rerender } = render(<Page location={place(TWO_DAYS)} />);
+  expect(count()).toBe('00:00:30');
+  expect(screen.getByTestId('countdown-label').props.children).toBe('Time to Dhuhr Azan');
+  expect(getTimer(ID)).toEqual({ timesOfDay: TWO_DAYS[0], nextTimeKey: 'dhuhr' });
+  tick();
+  expect(count()).toBe('00:00:29');
+
+  // New data restarts from the clock; the old chain must not keep ticking.
+  rerender(<Page location={place(TWO_DAYS)} />);
+  expect(count()).toBe('00:00:30');
+  tick();
+  expect(count()).toBe('00:00:29');
+});
+
+it('computes again at zero and moves on once the prayer’s minute has begun', () => {
+  setNow(istanbul(13, 4, 58));
+  render(<Page location={place(TWO_DAYS)} />);
+  tick(2);
+  expect(count()).toBe('00:00:00');
+  setNow(istanbul(13, 5, 0));
+  tick();
+  expect(count()).toBe('03:25:00');
+  expect(screen.getByTestId('countdown-label').props.children).toBe('Time to Asr Azan');
+});
+
+it('after isha shows tomorrow’s times with fajr highlighted and bubbles counting to tomorrow', () => {
+  setNow(istanbul(22, 0, 0));
+  const onNext = jest.fn();
+  render(<Page location={place(TWO_DAYS)} onNext={onNext} />);
+  expect(count()).toBe('07:08:00');
+  expect(screen.getByTestId('time-fajr').props.children).toBe('05:08');
+
+  fireEvent.press(screen.getByTestId('time-item-fajr'));
+  expect(onNext).toHaveBeenCalledTimes(1);
+  expect(screen.queryByTestId('time-bubble')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('time-item-sunrise'));
+  expect(screen.getByTestId('time-bubble').props.children).toBe('08:38:00');
+  tick();
+  expect(screen.getByTestId('time-bubble').props.children).toBe('08:37:59');
+  fireEvent.press(screen.getByTestId('bubble-backdrop'));
+  expect(screen.queryByTestId('time-bubble')).toBeNull();
+});
+
+it('says "Time Passed" for an earlier time of the day', () => {
+  setNow(istanbul(13, 4, 30));
+  render(<Page location={place(TWO_DAYS)} />);
+  fireEvent.press(screen.getByTestId('time-item-fajr'));
+  expect(screen.getByTestId('time-bubble').props.children).toBe('Time Passed');
+});
+
+it('stops at zero without publishing when the last stored day is over', () => {
+  setNow(istanbul(20, 0, 0));
+  render(<Page location={place([day('2025-03-02', { isha: '20:00' })])} />);
+  expect(count()).toBe('00:00:00');
+  tick(3);
+  expect(count()).toBe('00:00:00');
+  expect(getTimer(ID)).toBeUndefined();
+  expect(screen.getByTestId('time-dhuhr').props.children).toBe('-:-');
+});
+
+it('recomputes from the clock when the app comes back to the foreground', () => {
+  setNow(istanbul(10, 0, 0));
+  render(<Page location={place(TWO_DAYS)} />);
+  expect(count()).toBe('03:05:00');
+  act(() => appListeners.forEach((fn) => fn('background')));
+  setNow(istanbul(11, 0, 0));
+  act(() => appListeners.forEach((fn) => fn('active')));
+  expect(count()).toBe('02:05:00');
+});
+
+it('writes Arabic-Indic digits in Arabic', () => {
+  setNow(istanbul(13, 4, 30));
+  render(<Page location={place(TWO_DAYS)} lang="ar" />);
+  expect(count()).toBe('٠٠:٠٠:٣٠');
+  expect(screen.getByTestId('time-asr').props.children).toBe('١٦:٣٠');
+  fireEvent.press(screen.getByTestId('time-item-asr'));
+  expect(screen.getByTestId('time-bubble').props.children).toBe('٠٣:٢٥:٣٠');
+});

@@ -1,0 +1,115 @@
+// The daily posts under a page's times. They live in the daily-data scope;
+// the first card list that finds it empty asks the service once.
+import Feather from '@expo/vector-icons/Feather';
+import React, { memo, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { log } from '../core/log';
+import { DAILY_DATA, dailyDataScope, getDailyData, setDailyData, type DailyPost } from '../core/scopes/dailydata';
+import { linking } from '../platform/linking';
+import { share } from '../platform/share';
+import type { I18n } from '../shell/locales';
+import { getData } from '../server/services';
+import { color, font } from '../shell/theme';
+import { getNameByLang } from './utils';
+
+export interface DailyPostCardsProps {
+  lang: string;
+  i18n: I18n;
+}
+
+const FIRST_DRAWN = 20;
+// One request at a time for all pages of the main page.
+let asking: Promise<void> | null = null;
+
+function askOnce(): void {
+  if (asking) return;
+  asking = (async () => {
+    try {
+      const list = await getData();
+      if (Array.isArray(list) && list.length > 0) setDailyData(list as DailyPost[]);
+    } catch (error) {
+      log.warn('daily posts request failed', error);
+    } finally {
+      asking = null;
+    }
+  })();
+}
+
+export function openPost(post: DailyPost, lang: string, i18n: I18n): void {
+  const title = getNameByLang(post.title, lang);
+  const text = getNameByLang(post.text, lang);
+  if (post.url) {
+    linking.openURL(post.url).catch((error: unknown) => log.warn('daily post link could not be opened', error));
+    return;
+  }
+  void share.share({ title: `${i18n.appTitle} ${title}`, message: text });
+}
+
+function DailyPostCardsInner({ lang, i18n }: DailyPostCardsProps): React.JSX.Element | null {
+  const [posts, setPosts] = useState<DailyPost[]>(() => getDailyData());
+
+  useEffect(() => {
+    const off = dailyDataScope.addListener(DAILY_DATA, (list) => setPosts(Array.isArray(list) ? list : []));
+    const list = getDailyData();
+    setPosts(list);
+    if (!Array.isArray(list) || list.length === 0) askOnce();
+    return off;
+  }, []);
+
+  if (!Array.isArray(posts) || posts.length === 0) return null;
+  return (
+    <View testID="daily-posts">
+      {posts.slice(0, FIRST_DRAWN).map((post, i) => (
+        <PostCard key={i} post={post} lang={lang} i18n={i18n} />
+      ))}
+      {posts.length > FIRST_DRAWN ? <MorePosts posts={posts.slice(FIRST_DRAWN)} lang={lang} i18n={i18n} /> : null}
+    </View>
+  );
+}
+
+function PostCard({ post, lang, i18n }: { post: DailyPost; lang: string; i18n: I18n }): React.JSX.Element {
+  return (
+    <View style={styles.card} testID="daily-post">
+      <Text style={styles.title}>{getNameByLang(post.title, lang)}</Text>
+      <View style={styles.rule} />
+      <Text style={styles.text}>{getNameByLang(post.text, lang)}</Text>
+      <Pressable
+        style={styles.button}
+        hitSlop={10}
+        onPress={() => openPost(post, lang, i18n)}
+        testID={post.url ? 'daily-post-link' : 'daily-post-share'}
+        accessibilityRole="button"
+      >
+        <Feather name={post.url ? 'external-link' : 'share'} size={22} color={color.WHITE} />
+      </Pressable>
+    </View>
+  );
+}
+
+// The rest are drawn after the first batch has been shown.
+function MorePosts({ posts, lang, i18n }: { posts: DailyPost[]; lang: string; i18n: I18n }): React.JSX.Element | null {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const id = setTimeout(() => setReady(true), 0);
+    return () => clearTimeout(id);
+  }, []);
+  if (!ready) return null;
+  return (
+    <>
+      {posts.map((post, i) => (
+        <PostCard key={i} post={post} lang={lang} i18n={i18n} />
+      ))}
+    </>
+  );
+}
+
+export const DailyPostCards = memo(DailyPostCardsInner);
+export default DailyPostCards;
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: color.BLACK_OPAC, padding: 14, marginBottom: 10 },
+  title: { color: color.TEXT_PRIMARY, fontSize: font.FONT_SIZE_LARGE, fontWeight: font.FONT_WEIGHT_BOLD },
+  rule: { height: 1, backgroundColor: color.WHITE, marginVertical: 8 },
+  text: { color: color.WHITE, fontSize: font.FONT_SIZE_MEDIUM, lineHeight: 20 },
+  button: { alignSelf: 'flex-end', marginTop: 8 },
+});

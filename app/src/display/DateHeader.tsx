@@ -1,0 +1,102 @@
+// Gregorian and Hijri date of the day the location's countdown is using, so
+// that from the end of isha on it shows tomorrow. While the countdown has
+// published nothing, the date on the location's clock.
+import React, { memo, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { getTimer, TIMER, timerScope } from '../core/scopes/timer';
+import type { Location } from '../core/types';
+import { appState } from '../platform/appState';
+import type { AppStateStatus } from '../platform/types';
+import { color, font } from '../shell/theme';
+import { moment, type HijriMoment } from './moment';
+import { newDateWithTimeZone } from './utils';
+
+export interface DateHeaderProps {
+  location: Location;
+  lang: string;
+}
+
+/** The published entry's date, or null while there is none. */
+export function getTimerDate(locationId: string): string | null {
+  const date = getTimer(locationId)?.timesOfDay?.date;
+  return typeof date === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(date) ? date : null;
+}
+
+function dateOf(location: Location): Date {
+  const published = getTimerDate(location.id);
+  if (published) {
+    const [y, m, d] = published.split('-').map(Number);
+    return new Date(y, m - 1, d, 12, 0, 0);
+  }
+  return newDateWithTimeZone(location.timezone ?? undefined);
+}
+
+function at(date: Date, locale: string): HijriMoment {
+  return moment(date).locale(locale);
+}
+
+export const getMiladiDate = (date: Date, lang: string): string => at(date, lang).format('D MMMM  YYYY');
+export const getDay = (date: Date, lang: string): string => at(date, lang).format('dddd');
+export const getHijriDate = (date: Date, lang: string): string =>
+  at(date, lang === 'ar' ? 'ar-sa' : lang).format('iDD iMMMM iYYYY');
+
+function DateHeaderInner({ location, lang }: DateHeaderProps): React.JSX.Element {
+  const [date, setDate] = useState<Date>(() => dateOf(location));
+  const dateKey = `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
+
+  // New data from the page: take the date anew.
+  useEffect(() => {
+    setDate(dateOf(location));
+  }, [location]);
+
+  useEffect(() => {
+    const offTimer = timerScope.addListener(TIMER, () => {
+      if (getTimerDate(location.id)) setDate(dateOf(location));
+    });
+    let last: AppStateStatus = appState.current();
+    const offApp = appState.addListener((next) => {
+      if (last !== 'active' && next === 'active' && getTimerDate(location.id)) setDate(dateOf(location));
+      last = next;
+    });
+    return () => {
+      offTimer();
+      offApp();
+    };
+  }, [location]);
+
+  return <DateLines dateKey={dateKey} date={date} lang={lang} />;
+}
+
+// Formatting is the costly part; it runs again only when the day or the language changes.
+const DateLines = memo(
+  function DateLines({ date, lang }: { dateKey: string; date: Date; lang: string }): React.JSX.Element {
+    return (
+      <View style={styles.band} testID="date-header">
+        <Text style={styles.miladi} testID="date-miladi">
+          {getMiladiDate(date, lang)}
+        </Text>
+        <View style={styles.rule} />
+        <View style={styles.second}>
+          <Text style={styles.text} testID="date-day">
+            {getDay(date, lang)}
+          </Text>
+          <Text style={styles.text} testID="date-hijri">
+            {getHijriDate(date, lang)}
+          </Text>
+        </View>
+      </View>
+    );
+  },
+  (a, b) => a.dateKey === b.dateKey && a.lang === b.lang,
+);
+
+export const DateHeader = memo(DateHeaderInner);
+export default DateHeader;
+
+const styles = StyleSheet.create({
+  band: { backgroundColor: color.BLACK_OPAC, paddingVertical: 8, paddingHorizontal: 16 },
+  miladi: { color: color.WHITE, fontSize: font.FONT_SIZE_LARGE, textAlign: 'center' },
+  rule: { height: 1, backgroundColor: color.WHITE, marginVertical: 6 },
+  second: { flexDirection: 'row', justifyContent: 'space-between' },
+  text: { color: color.WHITE, fontSize: font.FONT_SIZE_MEDIUM },
+});

@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { setNow } from '../core/clock';
+import { setLanguage } from '../core/scopes/language';
+import { setLiveLocation, setLocations } from '../core/scopes/location';
+import type { DayTimes, Location } from '../core/types';
+import { buildPages, MainPage } from './MainPage';
+
+const mockOpenRight = jest.fn();
+const mockToggleMenu = jest.fn();
+jest.mock('../shell/rightDrawer', () => ({
+  openRightDrawer: (...args: unknown[]) => mockOpenRight(...args),
+  toggleMenuDrawer: (...args: unknown[]) => mockToggleMenu(...args),
+}));
+jest.mock('../server/services', () => ({ getData: async () => [] }));
+// The icon font loader needs the bundler; a named text stands in for a glyph.
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
+});
+jest.mock('@expo/vector-icons/Feather', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
+});
+
+const day = (date: string): DayTimes => ({
+  date,
+  fajr: '05:10',
+  sunrise: '06:40',
+  dhuhr: '13:05',
+  asr: '16:30',
+  maghrib: '19:10',
+  isha: '19:40',
+});
+const loc = (id: string, name: string, over: Partial<Location> = {}): Location => ({
+  id: id.repeat(24),
+  name: { en: name, tr: name },
+  timezone: { name: 'UTC' },
+  times: [day('2025-03-01'), day('2025-03-02')],
+  ...over,
+});
+const navigation = { dispatch: jest.fn(), getParent: jest.fn(), addListener: jest.fn(() => () => undefined) };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  setNow(Date.UTC(2025, 2, 2, 10, 0, 0));
+  setLanguage('en');
+  setLiveLocation(null);
+  setLocations([]);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  setNow(null);
+});
+
+describe('page list', () => {
+  it('puts the live location first and points each page at today’s entry', () => {
+    const pages = buildPages(loc('c', 'Live'), [loc('a', 'A'), loc('b', 'B', { times: undefined })], '2025-03-02');
+    expect(pages.map((p) => [p.name.en, p.timeIndex, p.times.length])).toEqual([
+      ['Live', 1, 2],
+      ['A', 1, 2],
+      ['B', 0, 0],
+    ]);
+  });
+});
+
+describe('main page', () => {
+  it('shows the empty text once loaded, follows the language, and the plus button opens the locations panel', () => {
+    render(<MainPage navigation={navigation} />);
+    expect(screen.getByTestId('no-location-text').props.children).toBe('Please add a location from the top right.');
+    expect(screen.getByTestId('main-title').props.children).toBe('');
+    act(() => setLanguage('tr'));
+    expect(screen.getByTestId('no-location-text').props.children).toBe('Lütfen sağ üst bölümden konum ekleyiniz.');
+
+    fireEvent.press(screen.getByTestId('add-location-button'));
+    expect(mockOpenRight).toHaveBeenCalledWith(navigation, 'location');
+    fireEvent.press(screen.getByTestId('menu-button'));
+    expect(mockToggleMenu).toHaveBeenCalledWith(navigation);
+  });
+
+  it('rebuilds its pages when the locations change and titles the page in view', () => {
+    render(<MainPage navigation={navigation} />);
+    act(() => setLocations([loc('a', 'Ankara, Çankaya')]));
+    expect(screen.getByTestId('main-title').props.children).toBe('Ankara, Çankaya');
+    expect(screen.getByTestId('countdown-hours').props.children).toBe('03');
+    expect(screen.getByTestId('sky-day')).toBeTruthy();
+  });
+
+  it('shows only the not-available text on a page the source gives no times for', () => {
+    setLocations([loc('a', 'Mekke', { notAvailable: true, times: [] })]);
+    render(<MainPage navigation={navigation} />);
+    expect(screen.getByTestId('not-available')).toBeTruthy();
+    expect(screen.queryByTestId('countdown')).toBeNull();
+  });
+
+  it('chooses the night sky before fajr at the location in view', () => {
+    setNow(Date.UTC(2025, 2, 2, 4, 30, 0));
+    setLocations([loc('a', 'A')]);
+    render(<MainPage navigation={navigation} />);
+    expect(screen.getByTestId('sky-night')).toBeTruthy();
+  });
+});

@@ -1,0 +1,301 @@
+// The first screen: one page per location (the live one first), swiped side by
+// side, over a sky that follows the time of day at the location in view.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import React, { memo, useCallback, useEffect, useImperativeHandle, useRef, useState, forwardRef } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { KivadsContainer } from '../ads/AdContainer';
+import { getLiveLocation, getLocations, LIVE_LOCATION, LOCATIONS, locationScope } from '../core/scopes/location';
+import type { DayTimes, Location } from '../core/types';
+import { appState } from '../platform/appState';
+import { statusBar } from '../platform/statusBar';
+import type { AppStateStatus, StatusBarStyle } from '../platform/types';
+import { applyHijriMonthNames, type I18n } from '../shell/locales';
+import { openRightDrawer, toggleMenuDrawer } from '../shell/rightDrawer';
+import { color, font } from '../shell/theme';
+import { useI18n } from '../shell/useI18n';
+import { useScreenAnalytics } from '../shell/useScreenAnalytics';
+import { chooseSky, getTodayIndex, maghribOpacity, type Sky } from './countdown';
+import { CountdownBox, type CountdownBoxHandle } from './CountdownBox';
+import { DailyPostCards } from './DailyPostCards';
+import { DateHeader } from './DateHeader';
+import { PagingList } from './PagingList';
+import { PrayerTimesRow } from './PrayerTimesRow';
+import { getNameByLang, newDateWithTimeZone, todayText } from './utils';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const PICTURES = {
+  day: require('../../assets/sabah.jpg'),
+  evening: require('../../assets/aksam.png'),
+  night: require('../../assets/gece.jpg'),
+} as const;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export type PageLocation = Location & { times: DayTimes[]; timeIndex: number };
+
+/** The pages: the live location when set, then the saved ones in their order. */
+export function buildPages(live: Location | null, saved: readonly Location[] | null | undefined, today: string): PageLocation[] {
+  const list = [...(live ? [live] : []), ...(Array.isArray(saved) ? saved : [])];
+  return list.map((l) => {
+    const times = Array.isArray(l.times) ? l.times : [];
+    return { ...l, times, timeIndex: Math.max(0, getTodayIndex(times, today)) };
+  });
+}
+
+type MainNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'getParent' | 'addListener'>;
+
+export interface MainPageProps {
+  navigation: MainNavigation;
+}
+
+const STYLE_OF: Record<Sky, StatusBarStyle> = { day: 'dark-content', night: 'light-content' };
+
+// ---- Background ---------------------------------------------------------
+
+export interface SkyHandle {
+  /** Vertical scroll offset of the page in view. */
+  setScroll(y: number): void;
+}
+
+function blurFor(y: number): number {
+  if (y <= 0) return 0;
+  if (Platform.OS === 'android') return 1;
+  return Math.round(Math.min(15, (y / 200) * 15));
+}
+
+// Keeps the blur to itself so that scrolling redraws only the pictures.
+const SkyBackground = memo(
+  forwardRef<SkyHandle, { sky: Sky; eveningOpacity: number }>(function SkyBackground({ sky, eveningOpacity }, ref) {
+    const [blur, setBlur] = useState(0);
+    useImperativeHandle(ref, () => ({ setScroll: (y) => setBlur(blurFor(y)) }), []);
+    const base = sky === 'night' ? PICTURES.night : PICTURES.day;
+    const layer = (blurRadius: number): React.JSX.Element => (
+      <>
+        <Image source={base} style={styles.picture} resizeMode="cover" blurRadius={blurRadius} />
+        {sky === 'day' && eveningOpacity > 0 ? (
+          <Image
+            source={PICTURES.evening}
+            style={[styles.picture, { opacity: eveningOpacity }]}
+            resizeMode="cover"
+            blurRadius={blurRadius}
+            testID="evening-picture"
+          />
+        ) : null}
+      </>
+    );
+    return (
+      <View style={StyleSheet.absoluteFill} pointerEvents="none" testID={`sky-${sky}`}>
+        {layer(0)}
+        {blur > 0 ? layer(blur) : null}
+      </View>
+    );
+  }),
+);
+
+// ---- One page -------------------------------------------------------------
+
+interface LocationPageProps {
+  location: PageLocation;
+  index: number;
+  lang: string;
+  i18n: I18n;
+  onScroll: (index: number, y: number) => void;
+}
+
+const LocationPage = memo(function LocationPage({ location, index, lang, i18n, onScroll }: LocationPageProps) {
+  const box = useRef<CountdownBoxHandle>(null);
+  const pulse = useCallback(() => box.current?.animate(), []);
+  const scrolled = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => onScroll(index, e.nativeEvent.contentOffset.y),
+    [index, onScroll],
+  );
+  if (location.notAvailable) {
+    return (
+      <View style={styles.centre} testID="not-available">
+        <Text style={styles.shadowText}>{i18n.main.notAvailableSourceForLocation}</Text>
+      </View>
+    );
+  }
+  return (
+    <ScrollView scrollEventThrottle={16} onScroll={scrolled} contentContainerStyle={styles.pageContent} testID={`page-${index}`}>
+      <CountdownBox ref={box} location={location} lang={lang} i18n={i18n} />
+      <DateHeader location={location} lang={lang} />
+      <PrayerTimesRow location={location} timezone={location.timezone} lang={lang} i18n={i18n} onNextPress={pulse} />
+      <DailyPostCards lang={lang} i18n={i18n} />
+    </ScrollView>
+  );
+});
+
+// ---- The screen -------------------------------------------------------------
+
+interface View_ {
+  pages: PageLocation[];
+  loaded: boolean;
+  locationIndex: number;
+  imageTimes: DayTimes | null;
+  sky: Sky;
+}
+
+function imageTimesOf(pages: PageLocation[], index: number): DayTimes | null {
+  const page = pages[index];
+  return page ? (page.times[page.timeIndex] ?? null) : null;
+}
+
+/** The sky for the state's `imageTimes`, or the state unchanged when there are none. */
+function withBackground(state: View_): View_ {
+  if (!state.imageTimes) return state;
+  const page = state.pages[state.locationIndex];
+  const sky = chooseSky(state.imageTimes, newDateWithTimeZone(page?.timezone ?? undefined), todayText());
+  return sky && sky !== state.sky ? { ...state, sky } : state;
+}
+
+export function MainPage({ navigation }: MainPageProps): React.JSX.Element {
+  useScreenAnalytics('MainPage');
+  const { i18n, lang } = useI18n();
+  const [view, setView] = useState<View_>(() => {
+    const pages = buildPages(getLiveLocation(), getLocations(), todayText());
+    return { pages, loaded: pages.length > 0, locationIndex: 0, imageTimes: imageTimesOf(pages, 0), sky: 'day' };
+  });
+  const viewRef = useRef(view);
+  viewRef.current = view;
+  const sky = useRef<SkyHandle>(null);
+
+  const update = useCallback((next: (v: View_) => View_) => setView(next), []);
+
+  // The status bar follows the picture (light on the night sky).
+  useEffect(() => {
+    statusBar.setStyle(STYLE_OF[view.sky]);
+  }, [view.sky]);
+
+  const locationsChanged = useCallback(() => {
+    update((v) => {
+      const pages = buildPages(getLiveLocation(), getLocations(), todayText());
+      return withBackground({ ...v, pages, loaded: true, imageTimes: imageTimesOf(pages, v.locationIndex) });
+    });
+  }, [update]);
+
+  const locationViewChanged = useCallback(
+    (indices: number[]) => {
+      if (indices.length === 0) return;
+      const index = indices[0];
+      update((v) => withBackground({ ...v, locationIndex: index, imageTimes: imageTimesOf(v.pages, index) }));
+    },
+    [update],
+  );
+
+  useEffect(() => {
+    applyHijriMonthNames();
+    const offLocations = locationScope.addListener(LOCATIONS, locationsChanged);
+    const offLive = locationScope.addListener(LIVE_LOCATION, locationsChanged);
+    let last: AppStateStatus = appState.current();
+    const offApp = appState.addListener((next) => {
+      if (last !== 'active' && next === 'active') update(withBackground);
+      last = next;
+    });
+    const offFocus = navigation.addListener('focus', () => statusBar.setStyle(STYLE_OF[viewRef.current.sky]));
+    locationsChanged();
+    return () => {
+      offLocations();
+      offLive();
+      offApp();
+      offFocus();
+    };
+  }, [locationsChanged, navigation, update]);
+
+  const onScroll = useCallback((index: number, y: number) => {
+    if (index === viewRef.current.locationIndex) sky.current?.setScroll(y);
+  }, []);
+
+  const renderPage = useCallback(
+    (item: PageLocation, index: number) => (
+      <LocationPage location={item} index={index} lang={lang} i18n={i18n} onScroll={onScroll} />
+    ),
+    [lang, i18n, onScroll],
+  );
+  const keyOf = useCallback((_: PageLocation, index: number) => String(index), []);
+
+  const { pages, loaded, locationIndex, imageTimes } = view;
+  const inView = pages[locationIndex];
+  const clock = inView?.timezone ? newDateWithTimeZone(inView.timezone) : null;
+  const eveningOpacity = maghribOpacity(imageTimes, clock, todayText());
+  const iconColour = view.sky === 'night' ? color.WHITE : color.BLACK;
+
+  return (
+    <KivadsContainer page="main-page">
+      <View style={styles.screen} testID="main-page">
+        <SkyBackground ref={sky} sky={view.sky} eveningOpacity={eveningOpacity} />
+        <View style={styles.header}>
+          <Pressable testID="menu-button" accessibilityRole="button" hitSlop={10} onPress={() => toggleMenuDrawer(navigation)}>
+            <MaterialCommunityIcons name="menu" size={font.FONT_SIZE_HEADER_ICON} color={iconColour} />
+          </Pressable>
+          <Text style={[styles.shadowText, styles.title]} numberOfLines={1} testID="main-title">
+            {inView ? getNameByLang(inView, lang) : ''}
+          </Text>
+          <Pressable
+            testID="add-location-button"
+            accessibilityRole="button"
+            hitSlop={10}
+            onPress={() => openRightDrawer(navigation, 'location')}
+          >
+            <MaterialCommunityIcons name="plus" size={font.FONT_SIZE_HEADER_ICON} color={iconColour} />
+          </Pressable>
+        </View>
+        {pages.length > 0 ? (
+          <PagingList
+            data={pages}
+            keyExtractor={keyOf}
+            renderItem={renderPage}
+            onViewableItemsChanged={locationViewChanged}
+            testID="location-pages"
+          />
+        ) : loaded ? (
+          <View style={styles.centre}>
+            <Text style={styles.shadowText} testID="no-location-text">
+              {i18n.main.noLocationText}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    </KivadsContainer>
+  );
+}
+
+export default MainPage;
+
+const TOP = Platform.OS === 'android' ? (StatusBar.currentHeight ?? 24) : Platform.OS === 'ios' ? 44 : 8;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color.MIDNIGHT_BLUE },
+  picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
+  header: {
+    paddingTop: TOP,
+    paddingHorizontal: 12,
+    height: TOP + 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: color.TRANSPARENT,
+  },
+  title: { flex: 1, textAlign: 'center', fontSize: font.FONT_SIZE_XLARGE, marginHorizontal: 8 },
+  shadowText: {
+    color: color.WHITE,
+    fontSize: font.FONT_SIZE_LARGE,
+    textAlign: 'center',
+    textShadowColor: 'rgba(0,0,0,0.75)',
+    textShadowOffset: { width: 1, height: 1 },
+    textShadowRadius: 4,
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  pageContent: { paddingBottom: 24 },
+});

@@ -1,0 +1,202 @@
+// The six times of the day the countdown is using, with the next one
+// highlighted. It follows the countdown through the timer scope, so the row
+// always shows the same day as the box. Pressing another time opens a bubble:
+// the time left until it (counting down) or "Time Passed".
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { getTimer, TIMER, timerScope } from '../core/scopes/timer';
+import { PRAYER_KEYS, type DayTimes, type Location, type PrayerKey, type TimeZoneDescriptor } from '../core/types';
+import type { I18n } from '../shell/locales';
+import { color, font, shadow } from '../shell/theme';
+import { bubbleStep, formatHms, keyIndex, secondsUntil, TICK_MS } from './countdown';
+import { readLocationClock } from './CountdownBox';
+import { getTimeValue, toIndiaDigits } from './utils';
+
+export interface PrayerTimesRowProps {
+  location: Location;
+  timezone?: TimeZoneDescriptor | null;
+  lang: string;
+  i18n: I18n;
+  /** Runs when the highlighted (next) item is pressed. */
+  onNextPress?: () => void;
+}
+
+interface Bubble {
+  key: PrayerKey;
+  x: number;
+  y: number;
+  width: number;
+  /** Seconds left while counting; null for a fixed text. */
+  seconds: number | null;
+  text: string;
+}
+
+const screenWidth = Dimensions.get('window').width;
+const ITEM_WIDTH = screenWidth / 6;
+const NEXT_WIDTH = screenWidth / 4.2;
+const GRADIENT = [
+  color.BALTIC_SEA,
+  color.SHADOWED_STEEL,
+  color.AMERICAN_RIVER,
+  color.AMERICAN_RIVER,
+  color.SHADOWED_STEEL,
+  color.BALTIC_SEA,
+] as const;
+
+function PrayerTimesRowInner({ location, timezone, lang, i18n, onNextPress }: PrayerTimesRowProps): React.JSX.Element {
+  const first = getTimer(location.id);
+  const [entry, setEntry] = useState<DayTimes | null>(first?.timesOfDay ?? null);
+  const [nextKey, setNextKey] = useState<PrayerKey | ''>(first?.nextTimeKey ?? '');
+  const [bubble, setBubble] = useState<Bubble | null>(null);
+  const items = useRef<Partial<Record<PrayerKey, View | null>>>({});
+
+  useEffect(() => {
+    const take = (): void => {
+      const record = getTimer(location.id);
+      if (!record) return;
+      setEntry(record.timesOfDay);
+      setNextKey(record.nextTimeKey);
+    };
+    take();
+    return timerScope.addListener(TIMER, take);
+  }, [location.id]);
+
+  // Only the bubble opened last counts down; closing it stops the tick.
+  const counting = bubble !== null && bubble.seconds !== null;
+  const bubbleKey = bubble?.key;
+  useEffect(() => {
+    if (!counting) return undefined;
+    const id = setInterval(() => {
+      setBubble((b) => (b && b.seconds !== null ? { ...b, seconds: bubbleStep(b.seconds) } : b));
+    }, TICK_MS);
+    return () => clearInterval(id);
+  }, [counting, bubbleKey]);
+
+  const open = useCallback(
+    (key: PrayerKey): void => {
+      const index = keyIndex(key);
+      const next = keyIndex(nextKey);
+      let seconds: number | null = null;
+      let text = '';
+      if (next === -1 || index < next) {
+        text = i18n.renderLocationTimes.endOfTime;
+      } else {
+        seconds = secondsUntil(entry?.[key], readLocationClock({ timezone: timezone ?? location.timezone }));
+      }
+      // Shown at once; placed over its item as soon as the item has been measured.
+      setBubble({ key, x: index * ITEM_WIDTH, y: 0, width: ITEM_WIDTH, seconds, text });
+      items.current[key]?.measureInWindow?.((x, y, width) => {
+        setBubble((b) => (b && b.key === key ? { ...b, x, y, width } : b));
+      });
+    },
+    [entry, nextKey, i18n, timezone, location.timezone],
+  );
+
+  const digits = (text: string): string => (lang === 'ar' ? toIndiaDigits(text) : text);
+
+  return (
+    <View style={styles.row} testID="prayer-times-row">
+      {PRAYER_KEYS.map((key) => {
+        const isNext = key === nextKey;
+        const value = getTimeValue(lang, entry, key);
+        const content = (
+          <>
+            <Text style={styles.label} numberOfLines={1}>
+              {i18n.monthly[key]}
+            </Text>
+            <Text style={styles.value} testID={`time-${key}`}>
+              {value}
+            </Text>
+          </>
+        );
+        if (isNext) {
+          return (
+            <Pressable key={key} onPress={onNextPress} style={styles.nextItem} testID={`time-item-${key}`}>
+              <LinearGradient colors={GRADIENT} style={styles.nextFill}>
+                {content}
+              </LinearGradient>
+            </Pressable>
+          );
+        }
+        return (
+          <Pressable
+            key={key}
+            ref={(node) => {
+              items.current[key] = node as View | null;
+            }}
+            onPress={() => open(key)}
+            style={styles.item}
+            testID={`time-item-${key}`}
+          >
+            {content}
+          </Pressable>
+        );
+      })}
+      <Modal transparent visible={bubble !== null} animationType="none" onRequestClose={() => setBubble(null)}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={() => setBubble(null)} testID="bubble-backdrop">
+          {bubble ? <BubbleView bubble={bubble} text={bubble.seconds !== null ? digits(formatHms(bubble.seconds)) : bubble.text} /> : null}
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+const BUBBLE_WIDTH = 120;
+
+// Anchored above its item, kept on screen, the pointer under the item's centre.
+function BubbleView({ bubble, text }: { bubble: Bubble; text: string }): React.JSX.Element {
+  const centre = bubble.x + bubble.width / 2;
+  const left = Math.max(4, Math.min(centre - BUBBLE_WIDTH / 2, screenWidth - BUBBLE_WIDTH - 4));
+  return (
+    <View style={[styles.bubbleWrap, { top: Math.max(0, bubble.y - 52), left }]}>
+      <View style={styles.bubble}>
+        <Text style={styles.bubbleText} testID="time-bubble">
+          {text}
+        </Text>
+      </View>
+      <View style={[styles.pointer, { marginLeft: Math.max(0, centre - left - 8) }]} />
+    </View>
+  );
+}
+
+export const PrayerTimesRow = memo(PrayerTimesRowInner);
+export default PrayerTimesRow;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: color.BALTIC_SEA,
+    marginVertical: 14,
+    minHeight: 58,
+  },
+  item: { width: ITEM_WIDTH, alignItems: 'center', paddingVertical: 8 },
+  nextItem: { width: NEXT_WIDTH, marginVertical: -10, ...shadow.black },
+  nextFill: { alignItems: 'center', paddingVertical: 18, borderRadius: 4 },
+  label: { color: color.GRAY, fontSize: font.FONT_SIZE_SMALL },
+  value: { color: color.WHITE, fontSize: font.FONT_SIZE_LARGE, fontWeight: font.FONT_WEIGHT_BOLD, marginTop: 2 },
+  bubbleWrap: { position: 'absolute', width: BUBBLE_WIDTH },
+  bubble: {
+    backgroundColor: color.SHADOWED_STEEL,
+    borderColor: color.WHITE_OPAC,
+    borderWidth: 1,
+    borderRadius: 6,
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+    minHeight: 36,
+    alignItems: 'center',
+  },
+  bubbleText: { color: color.WHITE, fontSize: font.FONT_SIZE_MEDIUM },
+  pointer: {
+    width: 0,
+    height: 0,
+    borderLeftWidth: 8,
+    borderRightWidth: 8,
+    borderTopWidth: 8,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderTopColor: color.WHITE_OPAC,
+  },
+});

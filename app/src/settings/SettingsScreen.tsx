@@ -1,0 +1,103 @@
+// "Settings": the phone's settings page of the application, the language and
+// source choices (each followed by Refresh All Data) and Refresh All Data.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AdContainer } from '../ads/AdContainer';
+import { log } from '../core/log';
+import { linking } from '../platform/linking';
+import { statusBar } from '../platform/statusBar';
+import { ScreenHeader } from '../shell/ScreenHeader';
+import { color, font } from '../shell/theme';
+import { useI18n } from '../shell/useI18n';
+import { useScreenAnalytics } from '../shell/useScreenAnalytics';
+import { refreshAllData } from './refresh';
+import { Toast, type ToastHandle } from './Toast';
+
+const REFRESHED_MS = 1000;
+
+export interface SettingsScreenProps {
+  navigation: Pick<NavigationProp<ParamListBase>, 'goBack' | 'navigate'>;
+}
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+function Item({ icon, text, onPress, testID }: { icon: IconName; text: string; onPress: () => void; testID: string }): React.JSX.Element {
+  return (
+    <Pressable onPress={onPress} style={({ pressed }) => [styles.item, pressed && styles.pressed]} testID={testID} accessibilityRole="button">
+      <MaterialCommunityIcons name={icon} size={24} color={color.PRIMARY} />
+      <Text style={styles.itemText}>{text}</Text>
+      <MaterialCommunityIcons name="chevron-right" size={22} color={color.CONCRETE} />
+    </Pressable>
+  );
+}
+
+export function SettingsScreen({ navigation }: SettingsScreenProps): React.JSX.Element {
+  useScreenAnalytics('Settings');
+  const { i18n } = useI18n();
+  const toast = useRef<ToastHandle>(null);
+  // The toast's text is read when it shows, so a language saved just before reads in the new language.
+  const textRef = useRef(i18n);
+  textRef.current = i18n;
+
+  useEffect(() => {
+    statusBar.setStyle('dark-content');
+  });
+
+  const refresh = useCallback(async (): Promise<void> => {
+    try {
+      await refreshAllData();
+    } catch (error) {
+      log.warn('refresh all data failed', error);
+    }
+    toast.current?.show(textRef.current.settings.refreshed, REFRESHED_MS);
+  }, []);
+
+  const openSystemSettings = useCallback(() => {
+    linking.openSettings().catch((error: unknown) => log.warn('settings page could not be opened', error));
+  }, []);
+
+  return (
+    <View style={styles.container} testID="screen-Settings">
+      <ScreenHeader navigation={navigation} title={i18n.settings.title} />
+      <AdContainer page="settings">
+        <ScrollView contentContainerStyle={styles.list}>
+          <Item icon="cellphone-cog" text={i18n.settings.phoneSettings} onPress={openSystemSettings} testID="settings-phone" />
+          <Item
+            icon="translate"
+            text={i18n.settings.language}
+            onPress={() => navigation.navigate('Languages', { doneCallback: refresh })}
+            testID="settings-language"
+          />
+          <Item
+            icon="clock-outline"
+            text={i18n.settings.source}
+            onPress={() => navigation.navigate('Sources', { doneCallback: refresh })}
+            testID="settings-source"
+          />
+          <Item icon="refresh" text={i18n.settings.refreshData} onPress={() => void refresh()} testID="settings-refresh" />
+        </ScrollView>
+      </AdContainer>
+      <Toast ref={toast} />
+    </View>
+  );
+}
+
+export default SettingsScreen;
+
+export const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: color.BACKGROUND },
+  list: { paddingVertical: 8 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: color.WHITE,
+    borderBottomWidth: 0.5,
+    borderBottomColor: color.GRAY,
+  },
+  pressed: { backgroundColor: color.GRAY_OPAC },
+  itemText: { flex: 1, marginLeft: 14, color: color.BLACK, fontSize: font.FONT_SIZE_LARGE },
+});
