@@ -1,7 +1,10 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type React from 'react';
-import { MainPagePlaceholder } from './MainPagePlaceholder';
+import { MainPage } from '../display/MainPage';
+import { LanguagesScreen } from '../settings/LanguagesScreen';
+import { SettingsScreen } from '../settings/SettingsScreen';
+import { SourcesScreen } from '../settings/SourcesScreen';
 import { CitiesScreen } from '../locations/CitiesScreen';
 import { CountriesScreen } from '../locations/CountriesScreen';
 import { EditLocationScreen } from '../locations/EditLocationScreen';
@@ -24,18 +27,18 @@ export type ScreenComponent = React.ComponentType<StackScreenProps>;
 // Route -> screen. Screens still to be built are the placeholder screen (see
 // PlaceholderScreen); replace an entry when its real screen lands.
 export const SCREENS: Readonly<Record<RouteName, ScreenComponent>> = {
-  MainPage: MainPagePlaceholder,
+  MainPage: MainPage,
   Cities: CitiesScreen,
   About: PlaceholderScreen,
   Countries: CountriesScreen,
   Imsakiye: PlaceholderScreen,
-  Languages: PlaceholderScreen,
+  Languages: LanguagesScreen,
   MonthlyPrayertimes: PlaceholderScreen,
   ReligiousDays: PlaceholderScreen,
   Remember: PlaceholderScreen,
-  Settings: PlaceholderScreen,
+  Settings: SettingsScreen,
   Sounds: PlaceholderScreen,
-  Sources: PlaceholderScreen,
+  Sources: SourcesScreen,
   StartupSettings: StartupSettingsScreen,
   Towns: TownsScreen,
   QiblaCompass: PlaceholderScreen,
