@@ -19,7 +19,7 @@ const minutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.sl
 let places: PlaceIndex;
 let server: Running;
 beforeAll(async () => {
-  places = loadPlaces();
+  places = await loadPlaces();
   server = await startServer({ places });
 });
 afterAll(() => server.close());

@@ -23,7 +23,7 @@ let webRoot: string;
 const townNamed = (cityId: string, name: string) => places.townsOf(cityId).find((t) => t.name.tr === name)!;
 
 beforeAll(async () => {
-  places = loadPlaces();
+  places = await loadPlaces();
   times = fakeTimes();
   calendar = fakeCalendar();
   webRoot = mkdtempSync(path.join(tmpdir(), 'miqalo-web-'));

@@ -46,7 +46,7 @@ function sendJson(reply: FastifyReply, body: string, status = 200): FastifyReply
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const places = opts.places ?? loadPlaces();
+  const places = opts.places ?? (await loadPlaces());
   const times = opts.times ?? realTimes;
   const calendar = opts.calendar ?? realCalendar;
   const envelope = makeEnvelopeChecker(opts.keys ?? DEFAULT_KEYS, opts.clockSkewMs ?? DEFAULT_CLOCK_SKEW_MS);
@@ -73,7 +73,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   if (opts.logRequests) {
     app.addHook('onResponse', async (req, reply) => {
       const p = req.url.split('?')[0];
-      log.info(`${req.method} ${p} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+      log.info(`${p} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
     });
   }
 

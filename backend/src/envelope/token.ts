@@ -1,3 +1,4 @@
+import * as crypto from 'node:crypto';
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 
 // The request token is `openssl enc -aes-256-cbc -md md5 -salt` output in
@@ -15,11 +16,17 @@ export function passphraseOf(publicKey: string): Buffer {
 
 /** EVP_BytesToKey, MD5, one iteration: key = D1‖D2, iv = D3. */
 function deriveKeyAndIv(passphrase: Buffer, salt: Buffer): { key: Buffer; iv: Buffer } {
-  const d1 = createHash('md5').update(passphrase).update(salt).digest();
-  const d2 = createHash('md5').update(d1).update(passphrase).update(salt).digest();
-  const d3 = createHash('md5').update(d2).update(passphrase).update(salt).digest();
+  const d1 = md5(Buffer.concat([passphrase, salt]));
+  const d2 = md5(Buffer.concat([d1, passphrase, salt]));
+  const d3 = md5(Buffer.concat([d2, passphrase, salt]));
   return { key: Buffer.concat([d1, d2]), iv: d3 };
 }
+
+// The one-shot hash (Node 20.12 and later) spares an object per digest; every token costs three.
+const oneShot = (crypto as { hash?: (algorithm: string, data: Buffer, encoding: 'buffer') => Buffer }).hash;
+const md5 = oneShot
+  ? (data: Buffer): Buffer => oneShot('md5', data, 'buffer')
+  : (data: Buffer): Buffer => createHash('md5').update(data).digest();
 
 export function encryptText(text: string, passphrase: Buffer, salt: Buffer = randomBytes(8)): string {
   const { key, iv } = deriveKeyAndIv(passphrase, salt);

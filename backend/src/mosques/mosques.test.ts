@@ -10,8 +10,8 @@ import { MOSQUE_LIMIT, loadEmbeddedMosques, makeMosqueFinder, mosquesFromOverpas
 describe('embedded mosques', () => {
   const mosques = loadEmbeddedMosques();
 
-  it('hold a mosque for each of the 81 provinces, near that province', () => {
-    const places = loadPlaces();
+  it('hold a mosque for each of the 81 provinces, near that province', async () => {
+    const places = await loadPlaces();
     const far: string[] = [];
     for (const province of places.citiesOf(TURKEY_ID)) {
       const towns = places.townsOf(province.id);

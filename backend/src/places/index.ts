@@ -5,7 +5,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { log } from '../log.js';
-import { buildPlaces } from './build.js';
 import { Grid } from './grid.js';
 import { LANGS, type City, type Country, type NameMap, type PlaceData, type Town } from './types.js';
 
@@ -145,12 +144,14 @@ export function indexPlaces(data: PlaceData): PlaceIndex {
 }
 
 /** Loads the index from the cache, building (and caching) it when the cache is missing or stale. */
-export function loadPlaces(cacheDir: string = DEFAULT_CACHE_DIR): PlaceIndex {
+export async function loadPlaces(cacheDir: string = DEFAULT_CACHE_DIR): Promise<PlaceIndex> {
   const version = sourceVersion();
   const file = path.join(cacheDir, `places-${version}.json`);
   let data = readCache(file, version);
   if (!data) {
     const started = Date.now();
+    // The builder and its data packages are loaded only when there is something to build.
+    const { buildPlaces } = await import('./build.js');
     data = buildPlaces();
     try {
       mkdirSync(cacheDir, { recursive: true });

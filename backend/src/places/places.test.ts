@@ -5,8 +5,8 @@ import { loadPlaces, type PlaceIndex } from './index.js';
 import { LANGS } from './types.js';
 
 let places: PlaceIndex;
-beforeAll(() => {
-  places = loadPlaces();
+beforeAll(async () => {
+  places = await loadPlaces();
 });
 
 const cityNamed = (name: string) => places.citiesOf(TURKEY_ID).find((c) => c.name.tr === name)!;
