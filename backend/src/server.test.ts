@@ -258,6 +258,10 @@ describe('web and browsers', () => {
     expect(ok.headers.get('access-control-allow-headers')?.split(',').map((h) => h.trim())).toEqual(['public', 'token', 'content-type']);
     const other = await pre('http://evil.example');
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
+    // The browser must be able to read failures too.
+    const refused = await fetch(`${server.url}/location/data`, { method: 'POST', headers: { origin: 'http://localhost:8081', 'content-type': 'application/json' }, body: '{}' });
+    expect(refused.status).toBe(401);
+    expect(refused.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
   });
 });
 
@@ -308,4 +312,21 @@ describe('fuzz', () => {
 
 it('counts a day in a zone by the zone, not by the server', () => {
   expect(dateInZone('Pacific/Kiritimati', new Date('2026-02-20T11:00:00Z'))).toBe('2026-02-21');
+});
+
+it('answers a failure inside a route as JSON, never 5xx, and keeps serving', async () => {
+  const broken = await startServer({
+    places,
+    calendar,
+    times: { ...fakeTimes(), computeTimes: () => { throw new Error('boom'); } },
+  });
+  try {
+    const town = townNamed(ANKARA, 'Çankaya');
+    const r = await broken.post('/location/data', { contentId: town.id, source: 1 });
+    expect(r.status).toBeLessThan(500);
+    expect(r.json).toEqual({ status: false, code: 'badRequest' });
+    expect((await broken.post('/location/qibla', { latitude: 0, longitude: 0 })).status).toBe(200);
+  } finally {
+    await broken.close();
+  }
 });
