@@ -45,7 +45,7 @@ async function measure(url: string, c: Case, seconds: number): Promise<string> {
   const body = JSON.stringify(c.body);
   // Warm: the first answer fills the caches.
   await fetch(url + c.path, { method: 'POST', headers, body });
-  const r = await autocannon({ url: url + c.path, method: 'POST', headers, body, connections: 100, duration: seconds });
+  const r = await autocannon({ url: url + c.path, method: 'POST', headers, body, connections: 100, duration: seconds, workers: 2 });
   const ok = r.non2xx === 0 || c.path === '/nowhere' ? '' : ` (${r.non2xx} answers not 2xx)`;
   return `backend ${c.label}: ${Math.round(r.requests.average)} req/s, p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms, 100 connections${ok}`;
 }
