@@ -27,7 +27,7 @@ function drawerOptions(width: number, overlay: string): DrawerNavigationOptions 
   return {
     headerShown: false,
     drawerType: 'front',
-    drawerStyle: { width: (width * 2) / 3, backgroundColor: color.PRIMARY },
+    drawerStyle: { width: (width * 2) / 3, backgroundColor: color.PRIMARY, borderRadius: 0 },
     overlayStyle: { backgroundColor: overlay },
     swipeEdgeWidth: 0,
   };

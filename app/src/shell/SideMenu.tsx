@@ -42,7 +42,14 @@ export function SideMenu({ navigation }: SideMenuProps): React.JSX.Element {
   };
 
   return (
-    <ImageBackground source={BACKGROUND} blurRadius={50} style={styles.container} testID="side-menu">
+    <ImageBackground
+      source={BACKGROUND}
+      blurRadius={50}
+      resizeMode="cover"
+      style={styles.container}
+      imageStyle={styles.picture}
+      testID="side-menu"
+    >
       <View style={styles.head}>
         <Image source={LOGO} style={styles.logo} tintColor={color.PRIMARY} resizeMode="contain" />
         <Text style={styles.title}>{i18n.leftMenu.title}</Text>
@@ -66,7 +73,9 @@ export function SideMenu({ navigation }: SideMenuProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1 },
+  // The blur and the picture's own size must not spill over the screen beside the drawer.
+  container: { flex: 1, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
   head: { height: 150, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 80, height: 80, tintColor: color.PRIMARY },
   title: {
