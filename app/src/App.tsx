@@ -24,6 +24,15 @@ function NotificationAlertPlaceholder(_props: NotificationAlertProps): null {
   return null;
 }
 
+// The browser tab keeps the application's name whatever screen is open.
+const DOCUMENT_TITLE = { formatter: (): string => 'Miqalo' };
+
+// Benchmarks read when the root's first frame was laid out (ms since navigation).
+function markRootDrawn(): void {
+  const w = globalThis as { __miqaloRootDrawnAt?: number; performance?: { now(): number } };
+  if (w.__miqaloRootDrawnAt === undefined && w.performance) w.__miqaloRootDrawnAt = w.performance.now();
+}
+
 /** The root screen: the navigator, with the notification alert above it. */
 export default function App(): React.JSX.Element {
   const navigationRef = useNavigationContainerRef();
@@ -38,9 +47,9 @@ export default function App(): React.JSX.Element {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <View style={styles.fill} testID="root">
+        <View style={styles.fill} testID="root" onLayout={markRootDrawn}>
           <StatusBar style="dark" />
-          <NavigationContainer ref={navigationRef}>
+          <NavigationContainer ref={navigationRef} documentTitle={DOCUMENT_TITLE}>
             <Navigator />
           </NavigationContainer>
           <NotificationAlertPlaceholder openDetail={openAlertDetail} />
