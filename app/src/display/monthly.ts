@@ -1,0 +1,111 @@
+import type { DayTimes, Location } from '../core/types';
+import { getTodayIndex } from './countdown';
+import { moment, type HijriMoment } from './moment';
+
+// What the monthly and imsakiye pages show of the stored days: the page list,
+// the day in view with its arrows, and the dates of an entry in the
+// language's locale. Dates are read as calendar days, never as instants.
+
+export type DayPage = Location & { times: DayTimes[]; timeIndex: number };
+
+/** One page per location, the live one first; each starts at today's entry, or the first. */
+export function getLocationPages(
+  live: Location | null | undefined,
+  saved: readonly Location[] | null | undefined,
+  today: string,
+): DayPage[] {
+  const list = [...(live ? [live] : []), ...(Array.isArray(saved) ? saved : [])];
+  return list.map((l) => {
+    const times = Array.isArray(l.times) ? l.times : [];
+    return { ...l, times, timeIndex: Math.max(0, getTodayIndex(times, today)) };
+  });
+}
+
+/** The entry a page shows, or null when it has none. */
+export function getTimeItem(page: Pick<DayPage, 'times' | 'timeIndex'>): DayTimes | null {
+  return page.times[page.timeIndex] ?? null;
+}
+
+/** The day before, or the same index when the page already shows the first stored day. */
+export function stepLeft(timeIndex: number): number {
+  return timeIndex > 0 ? timeIndex - 1 : timeIndex;
+}
+
+/** The day after, or the same index when no later day is stored. */
+export function stepRight(timeIndex: number, count: number): number {
+  return timeIndex < count - 1 ? timeIndex + 1 : timeIndex;
+}
+
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/;
+
+/**
+ * A date text as the phone's local date-time. "YYYY-MM-DD" and
+ * "YYYY-MM-DDTHH:mm[:ss]" without an offset name a calendar day (and a time)
+ * wherever the phone is, so the fields are read as they stand; the platform's
+ * parser would take a bare date as UTC midnight, which is the day before west
+ * of Greenwich. A text with an offset is an instant. Null when unreadable.
+ */
+export function parseLocalDate(text: string | null | undefined): Date | null {
+  if (typeof text !== 'string') return null;
+  const m = DATE_TEXT.exec(text.trim());
+  if (m) {
+    const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+    const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
+    if (hour > 23 || minute > 59 || second > 59) return null;
+    const d = new Date(year, month - 1, day, hour, minute, second);
+    // Out-of-range days (31 April) and months would roll over; such a text names no day.
+    if (d.getFullYear() !== year || d.getMonth() !== month - 1 || d.getDate() !== day) return null;
+    return d;
+  }
+  if (!/^\d{4}-\d{2}-\d{2}T.*(Z|[+-]\d{2}:?\d{2})$/.test(text.trim())) return null;
+  const instant = new Date(text.trim());
+  return Number.isNaN(instant.getTime()) ? null : instant;
+}
+
+/** The date library's value for a date text in a locale, or null when unreadable. */
+export function localMoment(text: string | null | undefined, locale: string): HijriMoment | null {
+  const d = parseLocalDate(text);
+  return d ? moment(d).locale(locale) : null;
+}
+
+/** Hijri dates in Arabic come from "ar-sa", which carries the Arabic Hijri month names. */
+export function hijriLocale(lang: string): string {
+  return lang === 'ar' ? 'ar-sa' : lang;
+}
+
+export interface DayCircle {
+  day: string;
+  month: string;
+  weekday: string;
+}
+
+/** Day of the month, month name and weekday of an entry; all empty without one. */
+export function getDayCircle(entry: Pick<DayTimes, 'date'> | null | undefined, lang: string): DayCircle {
+  const m = localMoment(entry?.date, lang);
+  if (!m) return { day: '', month: '', weekday: '' };
+  return { day: m.format('DD'), month: m.format('MMMM'), weekday: m.format('dddd') };
+}
+
+export interface ImsakiyeDate {
+  day: string;
+  month: string;
+  weekday: string;
+  hijri: string;
+}
+
+/** A timetable row's dates: "DD", "MMMM", short weekday, and the Hijri "iDD iMMMM iYYYY". */
+export function getImsakiyeDate(entry: Pick<DayTimes, 'date'>, lang: string): ImsakiyeDate {
+  const m = localMoment(entry.date, lang);
+  if (!m) return { day: '', month: '', weekday: '', hijri: '' };
+  return {
+    day: m.format('DD'),
+    month: m.format('MMMM'),
+    weekday: m.format('ddd'),
+    hijri: m.clone().locale(hijriLocale(lang)).format('iDD iMMMM iYYYY'),
+  };
+}
+
+/** Rows stripe: even positions (from 0) are white, odd ones let the page's ground show. */
+export function isWhiteRow(index: number): boolean {
+  return index % 2 === 0;
+}
