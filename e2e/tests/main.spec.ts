@@ -1,0 +1,136 @@
+import { createHash, randomUUID } from 'node:crypto';
+import { expect, test, type Page, type Response } from '@playwright/test';
+
+// A saved Çankaya without days, as the wizard leaves it: the start-up refresh
+// fetches its times. Ids are derived by the backend from what the place is.
+const CANKAYA_ID = createHash('sha1').update('town:TR:06:Çankaya', 'utf8').digest('hex').slice(0, 24);
+const NAME = 'Ankara, Çankaya';
+const KEYS = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
+
+interface StoredLocation {
+  id: string;
+  sourceId?: string;
+  times?: { date: string }[];
+}
+
+async function seedCankaya(page: Page): Promise<void> {
+  const id = randomUUID();
+  const doc = {
+    locations: [{ id: CANKAYA_ID, name: Object.fromEntries(['tr', 'en', 'ar', 'de', 'fr', 'ru'].map((c) => [c, NAME])) }],
+    liveLocation: null,
+    liveToggle: false,
+    language: 'en',
+    sourceId: '1',
+    delete: true,
+    reminder: null,
+    startup: false,
+    qibla: null,
+    compassOptimizeWarningYYMM: '',
+    id,
+  };
+  // Only into fresh storage, so that a reload finds what the app stored.
+  await page.addInitScript(
+    ([key, value]) => {
+      if (!Object.keys(localStorage).some((k) => k.startsWith('settings'))) localStorage.setItem(key, value);
+    },
+    [`settings${id}`, JSON.stringify(doc)] as const,
+  );
+}
+
+async function storedLocations(page: Page): Promise<StoredLocation[]> {
+  return page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => k.startsWith('settings'));
+    return key ? ((JSON.parse(localStorage.getItem(key) ?? '{}').locations ?? []) as StoredLocation[]) : [];
+  });
+}
+
+const isTimesRequest = (r: { url(): string }): boolean => r.url().endsWith('/location/data');
+
+/** Today's six times from a times answer, or tomorrow's once today's isha has passed on the place's clock. */
+async function timesInUse(response: Response): Promise<string[]> {
+  const body = (await response.json()) as { data: { prayerTimes: string[][] } };
+  const [today, tomorrow] = body.data.prayerTimes;
+  const clock = new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Istanbul', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(new Date());
+  return clock >= today[5] ? tomorrow : today;
+}
+
+async function shownTimes(page: Page): Promise<string[]> {
+  return Promise.all(KEYS.map((k) => page.getByTestId(`time-${k}`).first().innerText()));
+}
+
+async function expectCountdownRunning(page: Page): Promise<void> {
+  const seconds = page.getByTestId('countdown-seconds').first();
+  const first = await seconds.innerText();
+  expect(first).toMatch(/^\d\d$/);
+  await expect.poll(() => seconds.innerText(), { timeout: 5000 }).not.toBe(first);
+}
+
+test('a saved town opens on its page with a running countdown and the backend’s times of the day', async ({ page }) => {
+  await seedCankaya(page);
+  const answer = page.waitForResponse(isTimesRequest);
+  await page.goto('/');
+  const expected = await timesInUse(await answer);
+
+  await expect(page.getByTestId('main-title')).toHaveText(NAME);
+  await expectCountdownRunning(page);
+  await expect.poll(() => shownTimes(page)).toEqual(expected);
+  await expect(page.getByTestId('date-miladi').first()).toHaveText(/^\d{1,2} [A-Z][a-z]+ {2}\d{4}$/);
+
+  const stored = await storedLocations(page);
+  expect(stored).toHaveLength(1);
+  expect(stored[0].id).toBe(CANKAYA_ID);
+  expect(stored[0].times?.length).toBeGreaterThan(0);
+});
+
+test('a reload with days in stock draws the countdown without asking for times', async ({ page }) => {
+  await seedCankaya(page);
+  await page.goto('/');
+  await expect.poll(async () => (await storedLocations(page))[0]?.times?.length ?? 0).toBeGreaterThan(0);
+  const before = await shownTimes(page);
+
+  let requests = 0;
+  page.on('request', (r) => {
+    if (isTimesRequest(r)) requests += 1;
+  });
+  await page.reload();
+  await expect(page.getByTestId('main-title')).toHaveText(NAME);
+  await expectCountdownRunning(page);
+  expect(await shownTimes(page)).toEqual(before);
+  expect(requests).toBe(0);
+});
+
+test('Arabic from "Languages" redraws the page in Arabic digits; a new source from "Sources" refreshes the times', async ({ page }) => {
+  await seedCankaya(page);
+  await page.goto('/');
+  await expect.poll(async () => (await storedLocations(page))[0]?.times?.length ?? 0).toBeGreaterThan(0);
+  const diyanet = await shownTimes(page);
+
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('menu-item-Settings').click();
+  await page.getByTestId('settings-language').click();
+  await page.getByTestId('choice-ar').click();
+  await page.getByTestId('save-button').click();
+  await expect(page.getByTestId('toast')).toHaveText('تم التحديث.');
+  await page.getByTestId('back-button').click();
+
+  await expect(page.getByTestId('countdown-seconds').first()).toHaveText(/^[٠-٩]{2}$/);
+  await expect.poll(() => shownTimes(page)).toEqual(diyanet.map(toArabicDigits));
+  await expect(page.getByTestId('no-location-text')).toHaveCount(0);
+
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('menu-item-Settings').click();
+  await page.getByTestId('settings-source').click();
+  await page.getByTestId('choice-5').click();
+  const answer = page.waitForResponse(isTimesRequest);
+  await page.getByTestId('save-button').click();
+  const expected = await timesInUse(await answer);
+  await page.getByTestId('back-button').click();
+
+  await expect.poll(() => shownTimes(page)).toEqual(expected.map(toArabicDigits));
+  expect(expected).not.toEqual(diyanet);
+  await expect.poll(async () => (await storedLocations(page))[0]?.sourceId).toBe('5');
+});
+
+function toArabicDigits(text: string): string {
+  return text.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
+}
