@@ -69,6 +69,7 @@ test('a town added from the panel gets a page and goes again after the confirmed
   await expect.poll(() => savedNames(page)).toEqual(['Ankara, Çankaya']);
   await page.getByTestId('back-button').click();
   await expect(page.getByTestId('page-1')).toHaveCount(0);
+  await page.getByTestId('add-location-button').click();
   await expect(panel).toHaveText(['Ankara, Çankaya']);
 });
 

@@ -1,5 +1,6 @@
 // The locations panel of the right-hand drawer: Edit and Add, the live row
 // with its switch (the live-location controller lives here), and the saved list.
+import { DrawerActions } from '@react-navigation/native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
@@ -18,8 +19,8 @@ import { withAdded } from './pickerLogic';
 import { openStackScreen } from './stackNavigation';
 
 export interface LocationsPanelProps {
-  /** Any navigation handle inside the drawers (the drawer content's own one). */
-  navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
+  /** The right drawer's own navigation handle (the drawer content's). */
+  navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'dispatch'>;
 }
 
 /** Appends the picked town: scope first (the refresh listens there), then the document. */
@@ -55,6 +56,17 @@ export function LocationsPanel({ navigation }: LocationsPanelProps): React.JSX.E
     };
   }, []);
 
+  // The drawer lies above the stack, so it steps aside while a stack screen
+  // is open; after a completed pick it opens again on the grown list.
+  const openFromPanel = (name: 'Countries' | 'EditLocation', params?: Record<string, unknown>): void => {
+    navigation.dispatch(DrawerActions.closeDrawer());
+    openStackScreen(navigation, name, params);
+  };
+  const add = (location: Location): void => {
+    void addLocation(location);
+    navigation.dispatch(DrawerActions.openDrawer());
+  };
+
   const onSwitch = (on: boolean): void => {
     void controller.current?.liveLocationToggle(on);
   };
@@ -62,13 +74,13 @@ export function LocationsPanel({ navigation }: LocationsPanelProps): React.JSX.E
   return (
     <View style={styles.panel}>
       <View style={styles.header}>
-        <Pressable testID="edit-locations" hitSlop={10} onPress={() => openStackScreen(navigation, 'EditLocation')}>
+        <Pressable testID="edit-locations" hitSlop={10} onPress={() => openFromPanel('EditLocation')}>
           <Text style={styles.headerText}>{i18n.rightMenu.edit}</Text>
         </Pressable>
         <Pressable
           testID="add-town"
           hitSlop={10}
-          onPress={() => openStackScreen(navigation, 'Countries', { doneCallback: (l: Location) => void addLocation(l) })}
+          onPress={() => openFromPanel('Countries', { doneCallback: add })}
         >
           <Text style={styles.headerText}>{i18n.rightMenu.add}</Text>
         </Pressable>

@@ -75,10 +75,10 @@ function harness(opts: { km?: number; position?: () => Promise<GeoPosition>; tow
     },
     scope: {
       getLiveLocation: () => scope.live,
-      setLiveLocation: (l) => {
+      setLiveLocation: (l, notify = true) => {
         calls.push(`scope.live=${l ? l.id : 'null'}`);
         scope.live = l;
-        liveListeners.forEach((fn) => fn(l));
+        if (notify) liveListeners.forEach((fn) => fn(l));
       },
       getLiveToggle: () => scope.toggle,
       setLiveToggle: (on) => {
@@ -288,10 +288,12 @@ describe('the controller', () => {
     expect(restarted.deps.currentPosition).not.toHaveBeenCalled();
   });
 
-  it('a stored still-good record is restored and kept without a request or a write', async () => {
+  it('a stored still-good record is restored, announced to the pages, and kept without a request or a write', async () => {
     const h = harness({ km: 2.5 });
     h.doc.toggle = true;
     h.doc.live = liveAt('cankaya', [TODAY]);
+    const mainPage = jest.fn();
+    h.deps.scope.onLiveLocation(mainPage);
     const c = createLiveLocationController(h.deps, () => undefined);
     await c.start();
     await settle();
@@ -299,6 +301,7 @@ describe('the controller', () => {
     expect(h.deps.currentPosition).toHaveBeenCalled();
     // Only the restore into the scope; no service request, no document write.
     expect(h.calls).toEqual(['scope.live=cankaya']);
+    expect(mainPage).toHaveBeenCalledWith(h.doc.live);
   });
 
   it('clearing the live location elsewhere while on fetches it again', async () => {

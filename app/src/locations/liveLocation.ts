@@ -270,7 +270,9 @@ export function createLiveLocationController(
     const storedToggle = await deps.document.getLiveToggle().catch(() => null);
     if (storedToggle !== null && storedToggle !== undefined) deps.scope.setLiveToggle(storedToggle);
     const storedLive = await deps.document.getLiveLocation().catch(() => null);
-    if (storedLive) deps.scope.setLiveLocation(storedLive, false);
+    // Restored with notification: the main page, drawn before this read
+    // finished, learns of the live page only through its listener.
+    if (storedLive) deps.scope.setLiveLocation(storedLive);
     if (stopped) return;
     if (storedToggle === true) void liveLocationToggle(true);
 
