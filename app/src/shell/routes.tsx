@@ -1,7 +1,10 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type React from 'react';
+import { Imsakiye } from '../display/Imsakiye';
 import { MainPage } from '../display/MainPage';
+import { MonthlyPrayertimes } from '../display/MonthlyPrayertimes';
+import { ReligiousDays } from '../display/ReligiousDays';
 import { LanguagesScreen } from '../settings/LanguagesScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { SourcesScreen } from '../settings/SourcesScreen';
@@ -31,10 +34,10 @@ export const SCREENS: Readonly<Record<RouteName, ScreenComponent>> = {
   Cities: CitiesScreen,
   About: PlaceholderScreen,
   Countries: CountriesScreen,
-  Imsakiye: PlaceholderScreen,
+  Imsakiye: Imsakiye,
   Languages: LanguagesScreen,
-  MonthlyPrayertimes: PlaceholderScreen,
-  ReligiousDays: PlaceholderScreen,
+  MonthlyPrayertimes: MonthlyPrayertimes,
+  ReligiousDays: ReligiousDays,
   Remember: PlaceholderScreen,
   Settings: SettingsScreen,
   Sounds: PlaceholderScreen,

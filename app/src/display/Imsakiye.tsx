@@ -1,0 +1,173 @@
+// The fasting timetable: per location, one striped row per stored day with its
+// Gregorian and Hijri dates, imsak (fajr) and iftar (maghrib). Shows only what
+// is stored; asks the service nothing.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import React, { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { KivadsContainer } from '../ads/AdContainer';
+import { getLanguage } from '../core/scopes/language';
+import { getLiveLocation, getLocations } from '../core/scopes/location';
+import type { DayTimes } from '../core/types';
+import { statusBar } from '../platform/statusBar';
+import { applyHijriMonthNames, getI18n, type I18n } from '../shell/locales';
+import { ScreenHeader } from '../shell/ScreenHeader';
+import { color, font, fontPercentage } from '../shell/theme';
+import { useScreenAnalytics } from '../shell/useScreenAnalytics';
+import { getImsakiyeDate, getLocationPages, isWhiteRow, type DayPage } from './monthly';
+import { PagingList } from './PagingList';
+import { getNameByLang, getTimeValue, todayText } from './utils';
+
+export interface ImsakiyeProps {
+  navigation: Pick<NavigationProp<ParamListBase>, 'goBack'>;
+}
+
+const TimeRow = memo(function TimeRow({ entry, index, lang }: { entry: DayTimes; index: number; lang: string }) {
+  const date = getImsakiyeDate(entry, lang);
+  return (
+    <View
+      style={[styles.row, { backgroundColor: isWhiteRow(index) ? color.WHITE : color.TRANSPARENT }]}
+      testID={`imsakiye-row-${index}`}
+    >
+      <View style={styles.dates}>
+        <Text style={styles.title} testID="imsakiye-date">
+          <Text style={styles.dayNumber}>{date.day}</Text> {date.month}, {date.weekday}
+        </Text>
+        <Text style={styles.hijri} testID="imsakiye-hijri">
+          {date.hijri}
+        </Text>
+      </View>
+      <Text style={styles.time} testID="imsakiye-fajr">
+        {getTimeValue(lang, entry, 'fajr')}
+      </Text>
+      <Text style={styles.time} testID="imsakiye-maghrib">
+        {getTimeValue(lang, entry, 'maghrib')}
+      </Text>
+    </View>
+  );
+});
+
+function TimeLabel({ text }: { text: string }): React.JSX.Element {
+  return (
+    <View style={styles.label}>
+      <MaterialCommunityIcons name="timer" size={20} color={color.ASBESTOS} />
+      <Text style={styles.labelText}> {text}</Text>
+    </View>
+  );
+}
+
+const ImsakiyePage = memo(function ImsakiyePage({
+  page,
+  index,
+  lang,
+  i18n,
+}: {
+  page: DayPage;
+  index: number;
+  lang: string;
+  i18n: I18n;
+}) {
+  const renderRow = useCallback(
+    ({ item, index: at }: ListRenderItemInfo<DayTimes>) => <TimeRow entry={item} index={at} lang={lang} />,
+    [lang],
+  );
+  return (
+    <View style={styles.page} testID={`imsakiye-page-${index}`}>
+      <Text style={styles.name} testID="imsakiye-name">
+        {getNameByLang(page, lang)}
+      </Text>
+      {page.notAvailable ? (
+        <Text style={styles.notAvailable} testID="not-available">
+          {i18n.main.notAvailableSourceForLocation}
+        </Text>
+      ) : (
+        <>
+          <View style={styles.columns}>
+            <Text style={styles.dateHead}> {i18n.imsakiye.date}</Text>
+            <TimeLabel text={i18n.imsakiye.fajr} />
+            <TimeLabel text={i18n.imsakiye.maghrib} />
+          </View>
+          <FlatList
+            data={page.times}
+            keyExtractor={(entry) => entry.date}
+            renderItem={renderRow}
+            initialNumToRender={15}
+            testID="imsakiye-rows"
+          />
+        </>
+      )}
+    </View>
+  );
+});
+
+export function Imsakiye({ navigation }: ImsakiyeProps): React.JSX.Element {
+  useScreenAnalytics('Imsakiye');
+  // Read once, with the Hijri month names in place before the first rows are drawn.
+  const [{ i18n, lang, pages }] = useState(() => {
+    applyHijriMonthNames();
+    return { i18n: getI18n(), lang: getLanguage(), pages: getLocationPages(getLiveLocation(), getLocations(), todayText()) };
+  });
+
+  useEffect(() => {
+    statusBar.setStyle('dark-content');
+  });
+
+  const renderPage = useCallback(
+    (page: DayPage, index: number) => <ImsakiyePage page={page} index={index} lang={lang} i18n={i18n} />,
+    [lang, i18n],
+  );
+  const keyOf = useCallback((page: DayPage, index: number) => `${page.id}:${index}`, []);
+
+  return (
+    <KivadsContainer page="imsakiye">
+      <View style={styles.screen} testID="imsakiye">
+        <ScreenHeader navigation={navigation} title={i18n.imsakiye.title} />
+        {pages.length === 0 ? (
+          <View style={styles.centre}>
+            <Text style={styles.empty} testID="no-found-location">
+              {i18n.main.noFoundLocation}
+            </Text>
+          </View>
+        ) : (
+          <PagingList data={pages} keyExtractor={keyOf} renderItem={renderPage} testID="imsakiye-pages" />
+        )}
+      </View>
+    </KivadsContainer>
+  );
+}
+
+export default Imsakiye;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color.CLOUDS },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  empty: { fontSize: font.FONT_SIZE_LARGE, color: color.BLACK, textAlign: 'center' },
+  page: { flex: 1, paddingTop: 12 },
+  name: {
+    fontSize: fontPercentage.FONT_SIZE_XLARGE,
+    color: color.BLACK,
+    textAlign: 'center',
+    marginBottom: 8,
+    paddingHorizontal: 16,
+  },
+  notAvailable: { fontSize: font.FONT_SIZE_LARGE, color: color.BLACK, textAlign: 'center', padding: 24 },
+  columns: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  dateHead: { flex: 1, color: color.BLACK, fontSize: font.FONT_SIZE_MEDIUM },
+  label: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    width: 96,
+    marginLeft: 6,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: color.WHITE,
+  },
+  labelText: { color: color.BLACK, fontSize: font.FONT_SIZE_SMALL },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  dates: { flex: 1 },
+  title: { color: color.MERCHANT_MARINE_BLUE, fontSize: font.FONT_SIZE_MEDIUM },
+  dayNumber: { fontSize: font.FONT_SIZE_XLARGE, fontWeight: font.FONT_WEIGHT_BOLD },
+  hijri: { color: color.ASBESTOS, fontSize: font.FONT_SIZE_SMALL, marginTop: 2 },
+  time: { width: 96, marginLeft: 6, textAlign: 'center', color: color.BLACK, fontSize: font.FONT_SIZE_LARGE },
+});

@@ -1,0 +1,212 @@
+// The stored days of each location, one day at a time: one page per location
+// (the live one first), the six times of the day in view, and arrows to the
+// day before and after. Shows only what is stored; asks the service nothing.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import React, { memo, useCallback, useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { KivadsContainer } from '../ads/AdContainer';
+import { getLiveLocation, getLocations } from '../core/scopes/location';
+import { PRAYER_KEYS } from '../core/types';
+import { statusBar } from '../platform/statusBar';
+import { getI18n, type I18n } from '../shell/locales';
+import { getLanguage } from '../core/scopes/language';
+import { ScreenHeader } from '../shell/ScreenHeader';
+import { color, font, fontPercentage } from '../shell/theme';
+import { useScreenAnalytics } from '../shell/useScreenAnalytics';
+import { getDayCircle, getLocationPages, getTimeItem, stepLeft, stepRight, type DayPage } from './monthly';
+import { PagingList } from './PagingList';
+import { getNameByLang, getTimeValue, todayText } from './utils';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const MOSQUE = require('../../assets/minicami.png');
+
+// Wide browser windows keep a phone's proportions.
+const MAX_WIDTH = 480;
+
+export interface MonthlyPrayertimesProps {
+  navigation: Pick<NavigationProp<ParamListBase>, 'goBack'>;
+}
+
+interface PageProps {
+  page: DayPage;
+  index: number;
+  lang: string;
+  i18n: I18n;
+  width: number;
+  onLeft: (index: number) => void;
+  onRight: (index: number) => void;
+}
+
+const MonthlyPage = memo(function MonthlyPage({ page, index, lang, i18n, width, onLeft, onRight }: PageProps) {
+  const entry = getTimeItem(page);
+  const circle = getDayCircle(entry, lang);
+  const small = width / 3;
+  const large = (width * 4) / 5;
+  const half = width / 2;
+  return (
+    <ScrollView contentContainerStyle={styles.page} testID={`monthly-page-${index}`}>
+      <Text style={styles.name} testID="monthly-name">
+        {getNameByLang(page, lang)}
+      </Text>
+      {page.notAvailable ? (
+        <Text style={styles.notAvailable} testID="not-available">
+          {i18n.main.notAvailableSourceForLocation}
+        </Text>
+      ) : (
+        <View style={styles.circles}>
+          <View style={[styles.circle, styles.mosqueCircle, round(small), { marginBottom: -small / 4 }]}>
+            <Image source={MOSQUE} style={{ width: small * 0.6, height: small * 0.6 }} resizeMode="contain" />
+          </View>
+          <View
+            style={[
+              styles.circle,
+              styles.timesCircle,
+              round(large),
+              { paddingHorizontal: large * 0.16, paddingTop: small / 4, paddingBottom: half / 4 },
+            ]}
+          >
+            {PRAYER_KEYS.map((key) => (
+              <View key={key} style={styles.row}>
+                <Text style={styles.label}>{i18n.monthly[key]}</Text>
+                <Text style={styles.time} testID={`monthly-time-${key}`}>
+                  {getTimeValue(lang, entry, key)}
+                </Text>
+              </View>
+            ))}
+          </View>
+          <View style={[styles.circle, styles.dayCircle, round(half), { marginTop: -half / 4 }]}>
+            <Pressable
+              testID="arrow-left"
+              accessibilityRole="button"
+              hitSlop={6}
+              onPress={() => onLeft(index)}
+              style={styles.arrow}
+            >
+              <MaterialCommunityIcons name="chevron-left" size={30} color={color.EXODUS_FRUIT} />
+            </Pressable>
+            <View style={styles.dayText}>
+              <Text style={styles.day} testID="monthly-day">
+                {circle.day}
+              </Text>
+              <Text style={styles.month} numberOfLines={1} testID="monthly-month">
+                {circle.month}
+              </Text>
+              <Text style={styles.weekday} numberOfLines={1} testID="monthly-weekday">
+                {circle.weekday}
+              </Text>
+            </View>
+            <Pressable
+              testID="arrow-right"
+              accessibilityRole="button"
+              hitSlop={6}
+              onPress={() => onRight(index)}
+              style={styles.arrow}
+            >
+              <MaterialCommunityIcons name="chevron-right" size={30} color={color.EXODUS_FRUIT} />
+            </Pressable>
+          </View>
+        </View>
+      )}
+    </ScrollView>
+  );
+});
+
+function round(size: number): { width: number; height: number; borderRadius: number } {
+  return { width: size, height: size, borderRadius: size / 2 };
+}
+
+export function MonthlyPrayertimes({ navigation }: MonthlyPrayertimesProps): React.JSX.Element {
+  useScreenAnalytics('MonthlyPrayertimes');
+  // Read once: the page does not follow changes while it is open.
+  const [{ i18n, lang }] = useState(() => ({ i18n: getI18n(), lang: getLanguage() }));
+  const [pages, setPages] = useState(() => getLocationPages(getLiveLocation(), getLocations(), todayText()));
+  const { width: windowWidth } = useWindowDimensions();
+  const width = Math.min(windowWidth, MAX_WIDTH);
+
+  useEffect(() => {
+    statusBar.setStyle('dark-content');
+  });
+
+  const move = useCallback((index: number, step: (page: DayPage) => number) => {
+    setPages((list) => {
+      const page = list[index];
+      if (!page) return list;
+      const timeIndex = step(page);
+      if (timeIndex === page.timeIndex) return list; // an arrow at its end does nothing
+      return list.map((p, i) => (i === index ? { ...p, timeIndex } : p));
+    });
+  }, []);
+  const onLeft = useCallback((index: number) => move(index, (p) => stepLeft(p.timeIndex)), [move]);
+  const onRight = useCallback((index: number) => move(index, (p) => stepRight(p.timeIndex, p.times.length)), [move]);
+
+  const renderPage = useCallback(
+    (page: DayPage, index: number) => (
+      <MonthlyPage page={page} index={index} lang={lang} i18n={i18n} width={width} onLeft={onLeft} onRight={onRight} />
+    ),
+    [lang, i18n, width, onLeft, onRight],
+  );
+  // The live location may be a saved town as well; the position keeps keys apart.
+  const keyOf = useCallback((page: DayPage, index: number) => `${page.id}:${index}`, []);
+
+  return (
+    <KivadsContainer page="monthly-prayer-times">
+      <View style={styles.screen} testID="monthly-prayer-times">
+        <ScreenHeader navigation={navigation} title={i18n.monthly.title} />
+        {pages.length === 0 ? (
+          <View style={styles.centre}>
+            <Text style={styles.empty} testID="no-found-location">
+              {i18n.main.noFoundLocation}
+            </Text>
+          </View>
+        ) : (
+          <PagingList data={pages} keyExtractor={keyOf} renderItem={renderPage} testID="monthly-pages" />
+        )}
+      </View>
+    </KivadsContainer>
+  );
+}
+
+export default MonthlyPrayertimes;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: color.CLOUDS },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  empty: { fontSize: font.FONT_SIZE_LARGE, color: color.BLACK, textAlign: 'center' },
+  page: { alignItems: 'center', paddingVertical: 12 },
+  name: {
+    fontSize: fontPercentage.FONT_SIZE_XLARGE,
+    color: color.BLACK,
+    textAlign: 'center',
+    marginBottom: 8,
+    paddingHorizontal: 16,
+  },
+  notAvailable: { fontSize: font.FONT_SIZE_LARGE, color: color.BLACK, textAlign: 'center', padding: 24 },
+  circles: { alignItems: 'center' },
+  circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  mosqueCircle: { backgroundColor: color.WHITE, borderWidth: 4, borderColor: color.SHY_MOMENT_SOFT, zIndex: 2 },
+  timesCircle: { backgroundColor: color.LYNX_WHITE, borderWidth: 6, borderColor: color.WHITE, zIndex: 1 },
+  dayCircle: {
+    flexDirection: 'row',
+    backgroundColor: color.WHITE,
+    borderWidth: 4,
+    borderColor: color.CLOUDS,
+    zIndex: 2,
+    paddingHorizontal: 6,
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch', paddingVertical: 3 },
+  label: { color: color.EXODUS_FRUIT, fontSize: font.FONT_SIZE_LARGE, fontWeight: font.FONT_WEIGHT_MEDIUM },
+  time: { color: color.BLACK, fontSize: font.FONT_SIZE_LARGE },
+  arrow: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: color.GRAY_OPAC,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dayText: { flex: 1, alignItems: 'center' },
+  day: { color: color.EXODUS_FRUIT, fontSize: font.FONT_SIZE_5XLARGE, fontWeight: font.FONT_WEIGHT_BOLD },
+  month: { color: color.BLACK, fontSize: font.FONT_SIZE_MEDIUM },
+  weekday: { color: color.ASBESTOS, fontSize: font.FONT_SIZE_SMALL },
+});
