@@ -2,7 +2,7 @@
 // Plain Node with no dependencies: it runs before anything is installed.
 import { spawn, spawnSync, execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync, readdirSync, statSync, mkdirSync, accessSync, constants } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync, readdirSync, statSync, mkdirSync, accessSync, constants, rmSync, renameSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -89,16 +89,39 @@ export function buildWeb({ force = false } = {}) {
     if (existsSync(p)) files.push(`${f}:${statSync(p).size}:${statSync(p).mtimeMs}`);
   }
   const hash = createHash('sha256').update(files.sort().join('\n')).digest('hex');
-  const stamp = path.join(root, 'app', 'dist', '.miqalo-build');
-  if (!force && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return;
-  say('Building the web app…');
-  // An empty service URL makes the browser app talk to the origin that served it.
-  run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: path.join(root, 'app'),
-    env: { ...process.env, MIQALO_SERVICE_URL: process.env.MIQALO_SERVICE_URL ?? '', CI: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  mkdirSync(path.dirname(stamp), { recursive: true });
-  writeFileSync(stamp, hash);
+  const dist = path.join(root, 'app', 'dist');
+  const stamp = path.join(dist, '.miqalo-build');
+  const fresh = () => !force && existsSync(stamp) && readFileSync(stamp, 'utf8') === hash;
+  if (fresh()) return;
+  // One build at a time: parallel runs wait for the one in progress, then
+  // find its result; the finished build replaces dist/ in one rename.
+  const lock = path.join(root, 'app', '.dist-lock');
+  const deadline = Date.now() + 15 * 60_000;
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      if (Date.now() > deadline) rmSync(lock, { recursive: true, force: true });
+      else Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 500);
+    }
+  }
+  try {
+    if (fresh()) return;
+    say('Building the web app…');
+    const out = path.join(root, 'app', `.dist-${process.pid}`);
+    rmSync(out, { recursive: true, force: true });
+    // An empty service URL makes the browser app talk to the origin that served it.
+    run(bin('expo'), ['export', '--platform', 'web', '--output-dir', out], {
+      cwd: path.join(root, 'app'),
+      env: { ...process.env, MIQALO_SERVICE_URL: process.env.MIQALO_SERVICE_URL ?? '', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    });
+    writeFileSync(path.join(out, '.miqalo-build'), hash);
+    rmSync(dist, { recursive: true, force: true });
+    renameSync(out, dist);
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
 }
 
 export function freePort() {
