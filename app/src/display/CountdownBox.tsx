@@ -13,13 +13,12 @@ import type { I18n } from '../shell/locales';
 import { color, font, fontPercentage } from '../shell/theme';
 import { computeNext, EMPTY_COUNT, STOPPED_COUNT, TICK_MS, tickCount, type ClockReading, type Count } from './countdown';
 import { newDateWithTimeZone, todayText, toIndiaDigits } from './utils';
+import { noteRender } from './renderProbe';
 
 export interface CountdownBoxProps {
   location: Location;
   lang: string;
   i18n: I18n;
-  /** Called after every render of the box (render-cost measurements). */
-  onRender?: () => void;
 }
 
 export interface CountdownBoxHandle {
@@ -49,7 +48,7 @@ function shown(text: string, lang: string): string {
 const useNativeDriver = Platform.OS !== 'web';
 
 const CountdownBoxInner = forwardRef<CountdownBoxHandle, CountdownBoxProps>(function CountdownBox(
-  { location, lang, i18n, onRender },
+  { location, lang, i18n },
   ref,
 ) {
   const [count, setCount] = useState<Count>(EMPTY_COUNT);
@@ -129,7 +128,7 @@ const CountdownBoxInner = forwardRef<CountdownBoxHandle, CountdownBoxProps>(func
     [scale],
   );
 
-  onRender?.();
+  noteRender('CountdownBox');
   const label = key ? i18n.timerBox[key] : '';
   return (
     <Animated.View style={[styles.container, { transform: [{ scale }] }]} testID="countdown-box">

@@ -4,8 +4,8 @@ import { setDailyData } from '../core/scopes/dailydata';
 import { getI18nFor } from '../shell/locales';
 import { DailyPostCards } from './DailyPostCards';
 
-const mockShare = jest.fn(async () => undefined);
-const mockOpenURL = jest.fn(async () => undefined);
+const mockShare = jest.fn(async (_content: unknown) => undefined);
+const mockOpenURL = jest.fn(async (_url: string) => undefined);
 const mockGetData = jest.fn();
 jest.mock('../platform/share', () => ({ share: { share: (c: unknown) => mockShare(c) } }));
 jest.mock('../platform/linking', () => ({ linking: { openURL: (u: string) => mockOpenURL(u) } }));

@@ -11,6 +11,7 @@ import type { I18n } from '../shell/locales';
 import { getData } from '../server/services';
 import { color, font } from '../shell/theme';
 import { getNameByLang } from './utils';
+import { noteRender } from './renderProbe';
 
 export interface DailyPostCardsProps {
   lang: string;
@@ -46,6 +47,7 @@ export function openPost(post: DailyPost, lang: string, i18n: I18n): void {
 }
 
 function DailyPostCardsInner({ lang, i18n }: DailyPostCardsProps): React.JSX.Element | null {
+  noteRender('DailyPostCards');
   const [posts, setPosts] = useState<DailyPost[]>(() => getDailyData());
 
   useEffect(() => {

@@ -10,6 +10,7 @@ import type { AppStateStatus } from '../platform/types';
 import { color, font } from '../shell/theme';
 import { moment, type HijriMoment } from './moment';
 import { newDateWithTimeZone } from './utils';
+import { noteRender } from './renderProbe';
 
 export interface DateHeaderProps {
   location: Location;
@@ -41,6 +42,7 @@ export const getHijriDate = (date: Date, lang: string): string =>
   at(date, lang === 'ar' ? 'ar-sa' : lang).format('iDD iMMMM iYYYY');
 
 function DateHeaderInner({ location, lang }: DateHeaderProps): React.JSX.Element {
+  noteRender('DateHeader');
   const [date, setDate] = useState<Date>(() => dateOf(location));
   const dateKey = `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
 

@@ -5,6 +5,7 @@ import { setLanguage } from '../core/scopes/language';
 import { setLiveLocation, setLocations } from '../core/scopes/location';
 import type { DayTimes, Location } from '../core/types';
 import { buildPages, MainPage } from './MainPage';
+import { setRenderProbe } from './renderProbe';
 
 const mockOpenRight = jest.fn();
 const mockToggleMenu = jest.fn();
@@ -98,5 +99,20 @@ describe('main page', () => {
     setLocations([loc('a', 'A')]);
     render(<MainPage navigation={navigation} />);
     expect(screen.getByTestId('sky-night')).toBeTruthy();
+  });
+
+  it('redraws only the countdown box on a tick', () => {
+    setLocations([loc('a', 'A'), loc('b', 'B')]);
+    render(<MainPage navigation={navigation} />);
+    act(() => jest.advanceTimersByTime(100));
+    const renders: string[] = [];
+    setRenderProbe((name) => renders.push(name));
+    try {
+      act(() => jest.advanceTimersByTime(970));
+    } finally {
+      setRenderProbe(null);
+    }
+    expect(screen.getAllByTestId('countdown-seconds')[0].props.children).toBe('59');
+    expect(new Set(renders)).toEqual(new Set(['CountdownBox']));
   });
 });

@@ -33,6 +33,7 @@ import { DateHeader } from './DateHeader';
 import { PagingList } from './PagingList';
 import { PrayerTimesRow } from './PrayerTimesRow';
 import { getNameByLang, newDateWithTimeZone, todayText } from './utils';
+import { noteRender } from './renderProbe';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const PICTURES = {
@@ -77,6 +78,7 @@ function blurFor(y: number): number {
 // Keeps the blur to itself so that scrolling redraws only the pictures.
 const SkyBackground = memo(
   forwardRef<SkyHandle, { sky: Sky; eveningOpacity: number }>(function SkyBackground({ sky, eveningOpacity }, ref) {
+    noteRender('SkyBackground');
     const [blur, setBlur] = useState(0);
     useImperativeHandle(ref, () => ({ setScroll: (y) => setBlur(blurFor(y)) }), []);
     const base = sky === 'night' ? PICTURES.night : PICTURES.day;
@@ -114,6 +116,7 @@ interface LocationPageProps {
 }
 
 const LocationPage = memo(function LocationPage({ location, index, lang, i18n, onScroll }: LocationPageProps) {
+  noteRender('LocationPage');
   const box = useRef<CountdownBoxHandle>(null);
   const pulse = useCallback(() => box.current?.animate(), []);
   const scrolled = useCallback(
@@ -161,6 +164,7 @@ function withBackground(state: View_): View_ {
 }
 
 export function MainPage({ navigation }: MainPageProps): React.JSX.Element {
+  noteRender('MainPage');
   useScreenAnalytics('MainPage');
   const { i18n, lang } = useI18n();
   const [view, setView] = useState<View_>(() => {

@@ -12,6 +12,7 @@ import { color, font, shadow } from '../shell/theme';
 import { bubbleStep, formatHms, keyIndex, secondsUntil, TICK_MS } from './countdown';
 import { readLocationClock } from './CountdownBox';
 import { getTimeValue, toIndiaDigits } from './utils';
+import { noteRender } from './renderProbe';
 
 export interface PrayerTimesRowProps {
   location: Location;
@@ -45,6 +46,7 @@ const GRADIENT = [
 ] as const;
 
 function PrayerTimesRowInner({ location, timezone, lang, i18n, onNextPress }: PrayerTimesRowProps): React.JSX.Element {
+  noteRender('PrayerTimesRow');
   const first = getTimer(location.id);
   const [entry, setEntry] = useState<DayTimes | null>(first?.timesOfDay ?? null);
   const [nextKey, setNextKey] = useState<PrayerKey | ''>(first?.nextTimeKey ?? '');
