@@ -161,7 +161,13 @@ export function ReligiousDays({ navigation }: ReligiousDaysProps): React.JSX.Ele
           navigation={navigation}
           title={i18n.days.title}
           right={
-            <Pressable testID="days-refresh" accessibilityRole="button" hitSlop={8} onPress={refresh}>
+            <Pressable
+              testID="days-refresh"
+              accessibilityRole="button"
+              accessibilityState={{ busy: refreshing }}
+              hitSlop={8}
+              onPress={refresh}
+            >
               <Text style={styles.refresh}>{i18n.days.refresh}</Text>
             </Pressable>
           }
