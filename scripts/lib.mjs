@@ -111,8 +111,9 @@ export function buildWeb({ force = false } = {}) {
     say('Building the web app…');
     const out = path.join(root, 'app', `.dist-${process.pid}`);
     rmSync(out, { recursive: true, force: true });
-    // An empty service URL makes the browser app talk to the origin that served it.
-    run(bin('expo'), ['export', '--platform', 'web', '--output-dir', out], {
+    // An empty service URL makes the browser app talk to the origin that served it;
+    // --clear because Metro's cache would keep the build settings of an earlier build.
+    run(bin('expo'), ['export', '--platform', 'web', '--clear', '--output-dir', out], {
       cwd: path.join(root, 'app'),
       env: { ...process.env, MIQALO_SERVICE_URL: process.env.MIQALO_SERVICE_URL ?? '', CI: '1', EXPO_NO_TELEMETRY: '1' },
     });
