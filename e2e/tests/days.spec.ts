@@ -1,5 +1,5 @@
-import { randomUUID } from 'node:crypto';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { seedSettings } from '../support/storage';
 
 // West of Greenwich, where a bare date read as UTC would fall on the day before.
 const ZONE = 'America/Los_Angeles';
@@ -34,7 +34,6 @@ const DAYS = [storedDays(3), storedDays(4)];
 
 /** Two saved towns whose days reach today, so the start-up asks for no times. */
 async function seedTwoTowns(page: Page): Promise<void> {
-  const id = randomUUID();
   const locations = IDS.map((lid, i) => ({
     id: lid,
     name: { en: NAMES[i], tr: NAMES[i] },
@@ -43,25 +42,7 @@ async function seedTwoTowns(page: Page): Promise<void> {
     notAvailable: false,
     sourceId: '1',
   }));
-  const doc = {
-    locations,
-    liveLocation: null,
-    liveToggle: false,
-    language: 'en',
-    sourceId: '1',
-    delete: true,
-    reminder: null,
-    startup: false,
-    qibla: null,
-    compassOptimizeWarningYYMM: '',
-    id,
-  };
-  await page.addInitScript(
-    ([key, value]) => {
-      if (!Object.keys(localStorage).some((k) => k.startsWith('settings'))) localStorage.setItem(key, value);
-    },
-    [`settings${id}`, JSON.stringify(doc)] as const,
-  );
+  await seedSettings(page, { locations });
 }
 
 async function open(page: Page, route: string): Promise<void> {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { storedSettings } from '../support/storage';
 
 interface StoredLocation {
   id: string;
@@ -12,14 +13,7 @@ interface StoredSettings {
   liveToggle: boolean;
 }
 
-async function storedSettings(page: Page): Promise<StoredSettings | null> {
-  return page.evaluate(() => {
-    const key = Object.keys(localStorage).find((k) => k.startsWith('settings'));
-    return key ? (JSON.parse(localStorage.getItem(key) ?? 'null') as StoredSettings) : null;
-  });
-}
-
-const savedNames = async (page: Page): Promise<string[]> => ((await storedSettings(page))?.locations ?? []).map((l) => l.name.en);
+const savedNames = async (page: Page): Promise<string[]> => ((await storedSettings<StoredSettings>(page))?.locations ?? []).map((l) => l.name.en);
 
 /** Country, city and town pickers, from the screen that opened them. */
 async function pickTown(page: Page, town: string): Promise<void> {
@@ -80,7 +74,7 @@ test('picking a town that is already saved is refused and changes nothing', asyn
     void d.accept();
   });
   await startWithCankaya(page);
-  const before = await storedSettings(page);
+  const before = await storedSettings<StoredSettings>(page);
 
   await page.getByTestId('add-location-button').click();
   await page.getByTestId('add-town').click();
@@ -88,7 +82,7 @@ test('picking a town that is already saved is refused and changes nothing', asyn
 
   await expect.poll(() => dialogs).toEqual(['This town is already added.']);
   await expect(page.getByTestId('towns-save')).toBeVisible();
-  expect(await storedSettings(page)).toEqual(before);
+  expect(await storedSettings<StoredSettings>(page)).toEqual(before);
 });
 
 test('the live location follows the phone and is cleared when switched off', async ({ page, context }) => {
@@ -102,8 +96,8 @@ test('the live location follows the phone and is cleared when switched off', asy
   await page.getByTestId('live-switch').click();
   await expect(page.getByTestId('live-name')).toHaveText('Ankara, Keçiören');
   await expect(page.getByTestId('main-title')).toHaveText('Ankara, Keçiören');
-  await expect.poll(async () => (await storedSettings(page))?.liveLocation?.name.en).toBe('Ankara, Keçiören');
-  expect((await storedSettings(page))?.liveToggle).toBe(true);
+  await expect.poll(async () => (await storedSettings<StoredSettings>(page))?.liveLocation?.name.en).toBe('Ankara, Keçiören');
+  expect((await storedSettings<StoredSettings>(page))?.liveToggle).toBe(true);
 
   // 2.5 km further north: the next start keeps the stored town without asking the service.
   const requests: string[] = [];
@@ -122,7 +116,7 @@ test('the live location follows the phone and is cleared when switched off', asy
   await page.getByTestId('live-switch').click();
   await expect(page.getByTestId('live-name')).toHaveCount(0);
   await expect.poll(async () => {
-    const s = await storedSettings(page);
+    const s = await storedSettings<StoredSettings>(page);
     return { live: s?.liveLocation ?? null, toggle: s?.liveToggle };
   }).toEqual({ live: null, toggle: false });
   await expect(page.getByTestId('main-title')).toHaveText('Ankara, Çankaya');

@@ -1,9 +1,7 @@
-import { createHash, randomUUID } from 'node:crypto';
 import { expect, test, type Page, type Response } from '@playwright/test';
+import { CANKAYA_ID, seedSettings, storedSettings } from '../support/storage';
 
-// A saved Çankaya without days, as the wizard leaves it: the start-up refresh
-// fetches its times. Ids are derived by the backend from what the place is.
-const CANKAYA_ID = createHash('sha1').update('town:TR:06:Çankaya', 'utf8').digest('hex').slice(0, 24);
+// A saved Çankaya without days, as the wizard leaves it: the start-up refresh fetches its times.
 const NAME = 'Ankara, Çankaya';
 const KEYS = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
 
@@ -14,34 +12,13 @@ interface StoredLocation {
 }
 
 async function seedCankaya(page: Page): Promise<void> {
-  const id = randomUUID();
-  const doc = {
+  await seedSettings(page, {
     locations: [{ id: CANKAYA_ID, name: Object.fromEntries(['tr', 'en', 'ar', 'de', 'fr', 'ru'].map((c) => [c, NAME])) }],
-    liveLocation: null,
-    liveToggle: false,
-    language: 'en',
-    sourceId: '1',
-    delete: true,
-    reminder: null,
-    startup: false,
-    qibla: null,
-    compassOptimizeWarningYYMM: '',
-    id,
-  };
-  // Only into fresh storage, so that a reload finds what the app stored.
-  await page.addInitScript(
-    ([key, value]) => {
-      if (!Object.keys(localStorage).some((k) => k.startsWith('settings'))) localStorage.setItem(key, value);
-    },
-    [`settings${id}`, JSON.stringify(doc)] as const,
-  );
+  });
 }
 
 async function storedLocations(page: Page): Promise<StoredLocation[]> {
-  return page.evaluate(() => {
-    const key = Object.keys(localStorage).find((k) => k.startsWith('settings'));
-    return key ? ((JSON.parse(localStorage.getItem(key) ?? '{}').locations ?? []) as StoredLocation[]) : [];
-  });
+  return (await storedSettings<{ locations?: StoredLocation[] }>(page))?.locations ?? [];
 }
 
 const isTimesRequest = (r: { url(): string }): boolean => r.url().endsWith('/location/data');

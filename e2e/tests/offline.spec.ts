@@ -1,26 +1,12 @@
-import { createHash, randomUUID } from 'node:crypto';
 import { expect, test } from '@playwright/test';
+import { CANKAYA_ID, seedSettings } from '../support/storage';
 
 // Çankaya saved without days; the first start (online) fetches and stores them.
-const CANKAYA_ID = createHash('sha1').update('town:TR:06:Çankaya', 'utf8').digest('hex').slice(0, 24);
 const NAME = 'Ankara, Çankaya';
 
 test('with the services unreachable, stored days still give the page, the countdown and the times, and nothing stored is lost', async ({ page }) => {
-  const id = randomUUID();
-  const doc = {
-    locations: [{ id: CANKAYA_ID, name: { tr: NAME, en: NAME } }],
-    language: 'en',
-    sourceId: '1',
-    startup: false,
-    id,
-  };
-  await page.addInitScript(
-    ([key, value]) => {
-      if (!Object.keys(localStorage).some((k) => k.startsWith('settings'))) localStorage.setItem(key, value);
-    },
-    [`settings${id}`, JSON.stringify(doc)] as const,
-  );
-  const settingsText = () => page.evaluate((key) => localStorage.getItem(key), `settings${id}`);
+  const key = await seedSettings(page, { locations: [{ id: CANKAYA_ID, name: { tr: NAME, en: NAME } }] });
+  const settingsText = () => page.evaluate((k) => localStorage.getItem(k), key);
 
   await page.goto('/');
   await expect

@@ -1,7 +1,5 @@
-import { createHash, randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
-
-const CANKAYA_ID = createHash('sha1').update('town:TR:06:Çankaya', 'utf8').digest('hex').slice(0, 24);
+import { CANKAYA_ID, seedSettings, storedSettings } from '../support/storage';
 
 interface Stored {
   language: string;
@@ -9,33 +7,11 @@ interface Stored {
 }
 
 async function seedCankaya(page: Page): Promise<void> {
-  const id = randomUUID();
-  const doc = {
-    locations: [{ id: CANKAYA_ID, name: { tr: 'Ankara, Çankaya', en: 'Ankara, Çankaya' } }],
-    liveLocation: null,
-    liveToggle: false,
-    language: 'en',
-    sourceId: '1',
-    delete: true,
-    reminder: null,
-    startup: false,
-    qibla: null,
-    compassOptimizeWarningYYMM: '',
-    id,
-  };
-  await page.addInitScript(
-    ([key, value]) => {
-      if (!Object.keys(localStorage).some((k) => k.startsWith('settings'))) localStorage.setItem(key, value);
-    },
-    [`settings${id}`, JSON.stringify(doc)] as const,
-  );
+  await seedSettings(page, { locations: [{ id: CANKAYA_ID, name: { tr: 'Ankara, Çankaya', en: 'Ankara, Çankaya' } }] });
 }
 
 async function stored(page: Page): Promise<Stored> {
-  return page.evaluate(() => {
-    const key = Object.keys(localStorage).find((k) => k.startsWith('settings'));
-    return JSON.parse((key && localStorage.getItem(key)) || '{}') as Stored;
-  });
+  return (await storedSettings<Stored>(page)) ?? ({} as Stored);
 }
 
 test('Refresh All Data fetches the times again and says so; leaving "Languages" by the back button changes nothing', async ({ page }) => {
