@@ -1,30 +1,29 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 // The built-in configuration record. Hosts, key pairs, the push id and the ad
 // unit ids are build-time settings (app.config.ts `extra`); everything else is
 // fixed here. The record never changes at run time.
 
-const platformPair = z.object({ ios: z.string().catch(''), android: z.string().catch('') }).catch({ ios: '', android: '' });
+const text = z.catch(z.string(), '');
+const platformPair = z.catch(z.object({ ios: text, android: text }), { ios: '', android: '' });
 
 const extraSchema = z.object({
-  serviceUrl: z.string().catch(''),
-  mosquesUrl: z.string().catch(''),
-  aboutUrl: z.string().catch(''),
-  adsUrl: z.string().catch(''),
-  publicKey: z.string().catch(''),
-  privateKey: z.string().catch(''),
-  aboutPublicKey: z.string().catch(''),
-  aboutPrivateKey: z.string().catch(''),
-  oneSignalAppId: z.string().catch(''),
-  admob: z
-    .object({ bannerAppID: platformPair, nativeAppID: platformPair, initerstitialAppID: platformPair })
-    .catch({
-      bannerAppID: { ios: '', android: '' },
-      nativeAppID: { ios: '', android: '' },
-      initerstitialAppID: { ios: '', android: '' },
-    }),
+  serviceUrl: text,
+  mosquesUrl: text,
+  aboutUrl: text,
+  adsUrl: text,
+  publicKey: text,
+  privateKey: text,
+  aboutPublicKey: text,
+  aboutPrivateKey: text,
+  oneSignalAppId: text,
+  admob: z.catch(z.object({ bannerAppID: platformPair, nativeAppID: platformPair, initerstitialAppID: platformPair }), {
+    bannerAppID: { ios: '', android: '' },
+    nativeAppID: { ios: '', android: '' },
+    initerstitialAppID: { ios: '', android: '' },
+  }),
 });
 
 export type BuildSettings = z.infer<typeof extraSchema>;

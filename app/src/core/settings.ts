@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { AppConfig } from './config';
 import { Collection } from './collection';
 import { log } from './log';
@@ -48,42 +48,49 @@ function defaults(): SettingsDocument {
 
 const HHMM = /^\d{1,2}:\d{2}$/;
 const dayTimesSchema = z.looseObject({
-  date: z.string().regex(/^\d{4}-\d{2}-\d{2}$/),
-  fajr: z.string().regex(HHMM),
-  sunrise: z.string().regex(HHMM),
-  dhuhr: z.string().regex(HHMM),
-  asr: z.string().regex(HHMM),
-  maghrib: z.string().regex(HHMM),
-  isha: z.string().regex(HHMM),
+  date: z.string().check(z.regex(/^\d{4}-\d{2}-\d{2}$/)),
+  fajr: z.string().check(z.regex(HHMM)),
+  sunrise: z.string().check(z.regex(HHMM)),
+  dhuhr: z.string().check(z.regex(HHMM)),
+  asr: z.string().check(z.regex(HHMM)),
+  maghrib: z.string().check(z.regex(HHMM)),
+  isha: z.string().check(z.regex(HHMM)),
 });
 
 /** Keeps the entries of a list that pass `schema`, dropping the others. */
-function validEntries<T>(schema: z.ZodType<T>): z.ZodType<T[]> {
-  return z.array(z.unknown()).transform((items) =>
-    items.flatMap((item) => {
-      const r = schema.safeParse(item);
-      return r.success ? [r.data] : [];
-    }),
-  ) as unknown as z.ZodType<T[]>;
+function validEntries<T>(schema: z.ZodMiniType<T>): z.ZodMiniType<T[]> {
+  return z.pipe(
+    z.array(z.unknown()),
+    z.transform((items) =>
+      items.flatMap((item) => {
+        const r = schema.safeParse(item);
+        return r.success ? [r.data] : [];
+      }),
+    ),
+  ) as unknown as z.ZodMiniType<T[]>;
 }
 
-const locationSchema: z.ZodType<Location> = z
-  .looseObject({
-    id: z.string().min(1),
-    name: z.record(z.string(), z.string()).catch({}),
-    times: validEntries(dayTimesSchema as unknown as z.ZodType<DayTimes>).optional().catch(undefined),
-    timezone: z.looseObject({ name: z.string() }).nullable().optional().catch(null),
-    notAvailable: z.boolean().optional().catch(undefined),
-    sourceId: z.string().optional().catch(undefined),
-    latitude: z.number().optional().catch(undefined),
-    longitude: z.number().optional().catch(undefined),
-  })
-  .transform((loc) => {
+/** An optional field that a value of the wrong shape leaves out. */
+const optionalField = <T>(schema: z.ZodMiniType<T>) => z.catch(z.optional(schema), undefined);
+
+const locationSchema: z.ZodMiniType<Location> = z.pipe(
+  z.looseObject({
+    id: z.string().check(z.minLength(1)),
+    name: z.catch(z.record(z.string(), z.string()), {}),
+    times: optionalField(validEntries(dayTimesSchema as unknown as z.ZodMiniType<DayTimes>)),
+    timezone: z.catch(z.optional(z.nullable(z.looseObject({ name: z.string() }))), null),
+    notAvailable: optionalField(z.boolean()),
+    sourceId: optionalField(z.string()),
+    latitude: optionalField(z.number()),
+    longitude: optionalField(z.number()),
+  }),
+  z.transform((loc) => {
     // Fields that failed validation are dropped rather than stored as undefined.
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(loc)) if (v !== undefined) out[k] = v;
     return out as unknown as Location;
-  }) as unknown as z.ZodType<Location>;
+  }),
+) as unknown as z.ZodMiniType<Location>;
 
 /**
  * Reads a stored document field by field: a field of the wrong shape takes its
@@ -92,14 +99,14 @@ const locationSchema: z.ZodType<Location> = z
 export function parseSettings(raw: unknown): SettingsDocument {
   const base = defaults();
   const doc = (raw !== null && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
-  const field = <T>(schema: z.ZodType<T>, value: unknown, fallback: T): T => {
+  const field = <T>(schema: z.ZodMiniType<T>, value: unknown, fallback: T): T => {
     const r = schema.safeParse(value);
     return r.success ? r.data : fallback;
   };
   return {
     ...doc,
     locations: field(validEntries(locationSchema), doc.locations, base.locations),
-    liveLocation: field(locationSchema.nullable(), doc.liveLocation, base.liveLocation),
+    liveLocation: field(z.nullable(locationSchema), doc.liveLocation, base.liveLocation),
     liveToggle: field(z.boolean(), doc.liveToggle, base.liveToggle),
     language: field(z.string(), doc.language, base.language),
     sourceId: field(z.string(), doc.sourceId, base.sourceId),
@@ -108,7 +115,7 @@ export function parseSettings(raw: unknown): SettingsDocument {
     startup: field(z.boolean(), doc.startup, base.startup),
     // A number from an older write is kept as the text it rounds to.
     qibla: field(
-      z.union([z.string(), z.number().transform((n) => String(Math.round(n)))]).nullable(),
+      z.nullable(z.union([z.string(), z.pipe(z.number(), z.transform((n) => String(Math.round(n))))])),
       doc.qibla,
       base.qibla,
     ),

@@ -1,12 +1,12 @@
 // The daily posts under a page's times. They live in the daily-data scope;
 // the first card list that finds it empty asks the service once.
-import Feather from '@expo/vector-icons/Feather';
 import React, { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { log } from '../core/log';
 import { DAILY_DATA, dailyDataScope, getDailyData, setDailyData, type DailyPost } from '../core/scopes/dailydata';
 import { linking } from '../platform/linking';
 import { share } from '../platform/share';
+import { Icon } from '../shell/icons/Icon';
 import type { I18n } from '../shell/locales';
 import { getData } from '../server/services';
 import { color, font } from '../shell/theme';
@@ -82,7 +82,7 @@ function PostCard({ post, lang, i18n }: { post: DailyPost; lang: string; i18n: I
         testID={post.url ? 'daily-post-link' : 'daily-post-share'}
         accessibilityRole="button"
       >
-        <Feather name={post.url ? 'external-link' : 'share'} size={22} color={color.WHITE} />
+        <Icon name={post.url ? 'external-link' : 'share'} size={22} color={color.WHITE} />
       </Pressable>
     </View>
   );

@@ -1,7 +1,6 @@
 // The fasting timetable: per location, one striped row per stored day with its
 // Gregorian and Hijri dates, imsak (fajr) and iftar (maghrib). Shows only what
 // is stored; asks the service nothing.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
@@ -10,6 +9,7 @@ import { getLanguage } from '../core/scopes/language';
 import { getLiveLocation, getLocations } from '../core/scopes/location';
 import type { DayTimes } from '../core/types';
 import { statusBar } from '../platform/statusBar';
+import { Icon } from '../shell/icons/Icon';
 import { applyHijriMonthNames, getI18n, type I18n } from '../shell/locales';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { color, font, fontPercentage } from '../shell/theme';
@@ -50,7 +50,7 @@ const TimeRow = memo(function TimeRow({ entry, index, lang }: { entry: DayTimes;
 function TimeLabel({ text }: { text: string }): React.JSX.Element {
   return (
     <View style={styles.label}>
-      <MaterialCommunityIcons name="timer" size={20} color={color.ASBESTOS} />
+      <Icon name="timer" size={20} color={color.ASBESTOS} />
       <Text style={styles.labelText}> {text}</Text>
     </View>
   );

@@ -1,6 +1,5 @@
 // The first screen: one page per location (the live one first), swiped side by
 // side, over a sky that follows the time of day at the location in view.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { memo, useCallback, useEffect, useImperativeHandle, useRef, useState, forwardRef } from 'react';
 import {
@@ -21,6 +20,7 @@ import type { DayTimes, Location } from '../core/types';
 import { appState } from '../platform/appState';
 import { statusBar } from '../platform/statusBar';
 import type { AppStateStatus, StatusBarStyle } from '../platform/types';
+import { Icon } from '../shell/icons/Icon';
 import { applyHijriMonthNames, type I18n } from '../shell/locales';
 import { openRightDrawer, toggleMenuDrawer } from '../shell/rightDrawer';
 import { color, font } from '../shell/theme';
@@ -241,7 +241,7 @@ export function MainPage({ navigation }: MainPageProps): React.JSX.Element {
         <SkyBackground ref={sky} sky={view.sky} eveningOpacity={eveningOpacity} />
         <View style={styles.header}>
           <Pressable testID="menu-button" accessibilityRole="button" hitSlop={10} onPress={() => toggleMenuDrawer(navigation)}>
-            <MaterialCommunityIcons name="menu" size={font.FONT_SIZE_HEADER_ICON} color={iconColour} />
+            <Icon name="menu" size={font.FONT_SIZE_HEADER_ICON} color={iconColour} />
           </Pressable>
           <Text style={[styles.shadowText, styles.title]} numberOfLines={1} testID="main-title">
             {inView ? getNameByLang(inView, lang) : ''}
@@ -252,7 +252,7 @@ export function MainPage({ navigation }: MainPageProps): React.JSX.Element {
             hitSlop={10}
             onPress={() => openRightDrawer(navigation, 'location')}
           >
-            <MaterialCommunityIcons name="plus" size={font.FONT_SIZE_HEADER_ICON} color={iconColour} />
+            <Icon name="plus" size={font.FONT_SIZE_HEADER_ICON} color={iconColour} />
           </Pressable>
         </View>
         {pages.length > 0 ? (

@@ -1,7 +1,6 @@
 // The stored days of each location, one day at a time: one page per location
 // (the live one first), the six times of the day in view, and arrows to the
 // day before and after. Shows only what is stored; asks the service nothing.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { memo, useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -9,6 +8,7 @@ import { KivadsContainer } from '../ads/AdContainer';
 import { getLiveLocation, getLocations } from '../core/scopes/location';
 import { PRAYER_KEYS } from '../core/types';
 import { statusBar } from '../platform/statusBar';
+import { Icon } from '../shell/icons/Icon';
 import { getI18n, type I18n } from '../shell/locales';
 import { getLanguage } from '../core/scopes/language';
 import { ScreenHeader } from '../shell/ScreenHeader';
@@ -83,7 +83,7 @@ const MonthlyPage = memo(function MonthlyPage({ page, index, lang, i18n, width, 
               onPress={() => onLeft(index)}
               style={styles.arrow}
             >
-              <MaterialCommunityIcons name="chevron-left" size={30} color={color.EXODUS_FRUIT} />
+              <Icon name="chevron-left" size={30} color={color.EXODUS_FRUIT} />
             </Pressable>
             <View style={styles.dayText}>
               <Text style={styles.day} testID="monthly-day">
@@ -103,7 +103,7 @@ const MonthlyPage = memo(function MonthlyPage({ page, index, lang, i18n, width, 
               onPress={() => onRight(index)}
               style={styles.arrow}
             >
-              <MaterialCommunityIcons name="chevron-right" size={30} color={color.EXODUS_FRUIT} />
+              <Icon name="chevron-right" size={30} color={color.EXODUS_FRUIT} />
             </Pressable>
           </View>
         </View>

@@ -2,7 +2,6 @@
 // chosen year; each with its dates written compactly in both calendars and a
 // badge, the nearest coming one marked. Refreshed from the header or by
 // pulling the list.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
@@ -12,6 +11,7 @@ import { log } from '../core/log';
 import { getDays, type ReligiousDay } from '../core/scopes/days';
 import { getLanguage } from '../core/scopes/language';
 import { statusBar } from '../platform/statusBar';
+import { Icon } from '../shell/icons/Icon';
 import { applyHijriMonthNames, getI18n } from '../shell/locales';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { color, font } from '../shell/theme';
@@ -87,7 +87,7 @@ function YearButtons({
             onPress={() => onSelect(year)}
             style={[styles.year, { backgroundColor: on ? color.AMERICAN_RIVER : color.WHITE }]}
           >
-            <MaterialCommunityIcons name="calendar" size={17} color={tint} />
+            <Icon name="calendar" size={17} color={tint} />
             <Text style={[styles.yearText, { color: tint }]}> {year}</Text>
           </Pressable>
         );

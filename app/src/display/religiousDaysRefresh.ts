@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { AppConfig } from '../core/config';
 import * as daysCache from '../core/daysCache';
@@ -11,7 +11,7 @@ import { baseRequest } from '../server/requests';
 // failure must not wipe out the days the phone already has.
 
 const religiousDaysAnswerSchema = z.object({
-  status: z.unknown().optional(),
+  status: z.optional(z.unknown()),
   data: z.array(
     z.object({
       content: z.object({

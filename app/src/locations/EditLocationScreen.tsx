@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { log } from '../core/log';
@@ -9,6 +8,7 @@ import type { Location } from '../core/types';
 import { getNameByLang } from '../display/utils';
 import { alert } from '../platform/alert';
 import { statusBar } from '../platform/statusBar';
+import { Icon } from '../shell/icons/Icon';
 import { getI18nFor } from '../shell/locales';
 import type { StackScreenProps } from '../shell/routes';
 import { ScreenHeader } from '../shell/ScreenHeader';
@@ -58,7 +58,7 @@ export function EditLocationScreen({ navigation }: StackScreenProps): React.JSX.
             <View style={styles.row}>
               <Text style={styles.name}>{name}</Text>
               <Pressable testID={`delete-${name}`} hitSlop={10} onPress={() => confirmDelete(item)} accessibilityRole="button">
-                <MaterialCommunityIcons name="trash-can-outline" size={24} color={color.ALIZARIN} />
+                <Icon name="trash-can-outline" size={24} color={color.ALIZARIN} />
               </Pressable>
             </View>
           );

@@ -1,6 +1,5 @@
 // The body shared by the country, city and town pickers: header, search field,
 // and the list or, while it is empty, an activity indicator.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -9,6 +8,7 @@ import type { Place } from '../core/types';
 import { getNameByLang } from '../display/utils';
 import { statusBar } from '../platform/statusBar';
 import { ScreenHeader } from '../shell/ScreenHeader';
+import { Icon } from '../shell/icons/Icon';
 import { color, fontPercentage } from '../shell/theme';
 import { filterPlaces } from './pickerLogic';
 
@@ -85,9 +85,9 @@ export function PlacePicker(props: PlacePickerProps): React.JSX.Element {
               <Pressable testID={`place-${name}`} style={styles.row} onPress={() => props.onPress(item)} accessibilityRole="button">
                 <Text style={styles.name}>{name}</Text>
                 {props.chevron ? (
-                  <MaterialCommunityIcons name="chevron-right" size={22} color={color.ASBESTOS} />
+                  <Icon name="chevron-right" size={22} color={color.ASBESTOS} />
                 ) : selected ? (
-                  <MaterialCommunityIcons testID="place-selected" name="check" size={22} color={color.PRIMARY} />
+                  <Icon testID="place-selected" name="check" size={22} color={color.PRIMARY} />
                 ) : null}
               </Pressable>
             );

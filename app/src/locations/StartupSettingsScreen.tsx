@@ -1,6 +1,5 @@
 // The start-up wizard: language, live location or a picked town, the time
 // source and the reminder; shown until it has been saved once.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { log } from '../core/log';
@@ -14,6 +13,7 @@ import { alert } from '../platform/alert';
 import { splash } from '../platform/splash';
 import { statusBar } from '../platform/statusBar';
 import { SOURCES } from '../settings/sources';
+import { Icon } from '../shell/icons/Icon';
 import { LANGUAGES, getI18nFor } from '../shell/locales';
 import type { StackScreenProps } from '../shell/routes';
 import { color, fontPercentage } from '../shell/theme';
@@ -57,7 +57,7 @@ function Row({ testID, title, line, enabled, onPress, left, right }: RowProps): 
           </Text>
         ) : null}
       </View>
-      {right ?? <MaterialCommunityIcons name="chevron-right" size={22} color={color.ASBESTOS} />}
+      {right ?? <Icon name="chevron-right" size={22} color={color.ASBESTOS} />}
     </Pressable>
   );
 }
@@ -194,14 +194,14 @@ export function StartupSettingsScreen({ navigation }: StackScreenProps): React.J
             waiting ? (
               <ActivityIndicator testID="wizard-live-waiting" color={color.PRIMARY} />
             ) : (
-              <MaterialCommunityIcons name="map-marker" size={24} color={color.PRIMARY} />
+              <Icon name="map-marker" size={24} color={color.PRIMARY} />
             )
           }
           right={
             shownLive ? (
-              <MaterialCommunityIcons testID="wizard-live-on" name="check" size={24} color={color.EMERALD} />
+              <Icon testID="wizard-live-on" name="check" size={24} color={color.EMERALD} />
             ) : (
-              <MaterialCommunityIcons testID="wizard-live-off" name="close" size={24} color={color.ALIZARIN} />
+              <Icon testID="wizard-live-off" name="close" size={24} color={color.ALIZARIN} />
             )
           }
         />

@@ -1,5 +1,5 @@
 // The reminder record, its default and the table of alarm sounds.
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { PRAYER_KEYS, type Location, type PrayerKey } from '../core/types';
 
 export interface Sound {
@@ -121,7 +121,7 @@ export function clearAlarms(reminder: Reminder): Reminder {
 // ---- Reading a stored record -------------------------------------------------
 
 const soundSchema = z.object({ key: z.string(), path: z.string() });
-const datesSchema = z.array(z.string()).catch([]);
+const datesSchema = z.catch(z.array(z.string()), []);
 const locationSchema = z.looseObject({ id: z.string(), name: z.record(z.string(), z.string()) });
 
 /**

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { AppConfig } from '../core/config';
 import { log } from '../core/log';
@@ -14,13 +14,8 @@ export type Answer = Record<string, unknown>;
 const answerSchema = z.record(z.string(), z.unknown());
 const listSchema = z.array(z.unknown());
 const qiblaSchema = z.object({
-  qibla: z.union([
-    z.number().finite(),
-    z
-      .string()
-      .regex(/^\s*-?\d+(\.\d+)?\s*$/)
-      .transform(Number),
-  ]),
+  // z.number() already refuses NaN and the infinities.
+  qibla: z.union([z.number(), z.pipe(z.string().check(z.regex(/^\s*-?\d+(\.\d+)?\s*$/)), z.transform(Number))]),
 });
 
 export interface QiblaAnswer {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { AppConfig } from '../core/config';
 import { log } from '../core/log';
@@ -19,22 +19,23 @@ import {
 // gets the same fallback.
 
 /** A language map keeping only the entries that are texts. */
-const nameMapSchema = z
-  .record(z.string(), z.unknown())
-  .transform((map): NameMap => {
+const nameMapSchema = z.pipe(
+  z.record(z.string(), z.unknown()),
+  z.transform((map): NameMap => {
     const names: NameMap = {};
     for (const [code, text] of Object.entries(map)) if (typeof text === 'string') names[code] = text;
     return names;
-  });
+  }),
+);
 
 const placeRecordsSchema = z.array(
   z.object({
-    contentId: z.string().min(1),
+    contentId: z.string().check(z.minLength(1)),
     content: z.object({ Lang: nameMapSchema }),
   }),
 );
 
-function parseList<T>(schema: z.ZodType<T>, value: unknown, what: string): T | null {
+function parseList<T>(schema: z.ZodMiniType<T>, value: unknown, what: string): T | null {
   const parsed = schema.safeParse(value);
   if (parsed.success) return parsed.data;
   // Only the kind of problem is logged, never the answer itself.
@@ -102,9 +103,9 @@ export async function getTowns(
 }
 
 const livePlaceSchema = z.object({
-  contentId: z.string().min(1),
+  contentId: z.string().check(z.minLength(1)),
   name: nameMapSchema,
-  parent: z.object({ name: nameMapSchema.catch({}) }).nullish().catch(null),
+  parent: z.catch(z.nullish(z.object({ name: z.catch(nameMapSchema, {}) })), null),
 });
 
 /** The place at a position, named "parent, place" where the two differ, with all six languages filled. */
@@ -134,17 +135,17 @@ export interface TimesResult {
 }
 
 const HH_MM = /^([01]\d|2[0-3]):[0-5]\d$/;
-const timeText = z.string().regex(HH_MM);
+const timeText = z.string().check(z.regex(HH_MM));
 
 const timesAnswerSchema = z.discriminatedUnion('status', [
   z.object({
     status: z.literal(true),
     data: z.object({
-      timeZone: z.object({ name: z.string().min(1) }).passthrough().nullish(),
+      timeZone: z.nullish(z.looseObject({ name: z.string().check(z.minLength(1)) })),
       prayerTimes: z.array(z.tuple([timeText, timeText, timeText, timeText, timeText, timeText])),
     }),
   }),
-  z.object({ status: z.literal(false), code: z.unknown().optional() }),
+  z.object({ status: z.literal(false), code: z.optional(z.unknown()) }),
 ]);
 
 /** Thrown by `getTimes` when no usable answer came, so callers keep what they have. */
@@ -217,12 +218,13 @@ export interface Mosque {
   distance: string;
 }
 
-const coordinate = z.number().finite();
+// z.number() already refuses NaN and the infinities.
+const coordinate = z.number();
 const mosquesSchema = z.array(
   z.object({
-    name: z.string().nullish().transform((v) => v ?? ''),
-    address: z.string().nullish().transform((v) => v ?? ''),
-    location: z.object({ coordinates: z.tuple([coordinate, coordinate]).rest(z.unknown()) }),
+    name: z.pipe(z.nullish(z.string()), z.transform((v) => v ?? '')),
+    address: z.pipe(z.nullish(z.string()), z.transform((v) => v ?? '')),
+    location: z.object({ coordinates: z.tuple([coordinate, coordinate], z.unknown()) }),
   }),
 );
 
@@ -248,8 +250,8 @@ const postsSchema = z.array(
   z.object({
     title: nameMapSchema,
     text: nameMapSchema,
-    url: z.string().nullish(),
-    index: z.number().finite(),
+    url: z.nullish(z.string()),
+    index: z.number(),
   }),
 );
 
@@ -276,7 +278,7 @@ export interface ReligiousDay {
 const religiousDaysSchema = z.array(
   z.object({
     content: z.object({
-      data: z.array(z.object({ name: nameMapSchema, dates: z.array(z.string()) }).passthrough()),
+      data: z.array(z.looseObject({ name: nameMapSchema, dates: z.array(z.string()) })),
     }),
   }),
 );

@@ -2,12 +2,12 @@
 // on the tapped row (or, before any tap, on the current value), and Save,
 // offered only once the tapped value differs from the current one. Leaving by
 // the back button stores nothing.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { statusBar } from '../platform/statusBar';
 import { ScreenHeader } from '../shell/ScreenHeader';
+import { Icon } from '../shell/icons/Icon';
 import { color, font } from '../shell/theme';
 
 export interface ChoiceRow {
@@ -65,7 +65,7 @@ export function ChoiceScreen({ navigation, title, saveText, rows, current, onSav
           >
             <View style={styles.rowBody}>{item.render(item.id === current)}</View>
             {item.id === checked ? (
-              <MaterialCommunityIcons name="check" size={24} color={color.PRIMARY} testID={`checked-${item.id}`} />
+              <Icon name="check" size={24} color={color.PRIMARY} testID={`checked-${item.id}`} />
             ) : null}
           </Pressable>
         )}

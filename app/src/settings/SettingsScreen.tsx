@@ -1,6 +1,5 @@
 // "Settings": the phone's settings page of the application, the language and
 // source choices (each followed by Refresh All Data) and Refresh All Data.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import { log } from '../core/log';
 import { linking } from '../platform/linking';
 import { statusBar } from '../platform/statusBar';
 import { ScreenHeader } from '../shell/ScreenHeader';
+import { Icon } from '../shell/icons/Icon';
 import { color, font } from '../shell/theme';
 import { useI18n } from '../shell/useI18n';
 import { useScreenAnalytics } from '../shell/useScreenAnalytics';
@@ -21,14 +21,14 @@ export interface SettingsScreenProps {
   navigation: Pick<NavigationProp<ParamListBase>, 'goBack' | 'navigate'>;
 }
 
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = React.ComponentProps<typeof Icon>['name'];
 
 function Item({ icon, text, onPress, testID }: { icon: IconName; text: string; onPress: () => void; testID: string }): React.JSX.Element {
   return (
     <Pressable onPress={onPress} style={({ pressed }) => [styles.item, pressed && styles.pressed]} testID={testID} accessibilityRole="button">
-      <MaterialCommunityIcons name={icon} size={24} color={color.PRIMARY} />
+      <Icon name={icon} size={24} color={color.PRIMARY} />
       <Text style={styles.itemText}>{text}</Text>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={color.CONCRETE} />
+      <Icon name="chevron-right" size={22} color={color.CONCRETE} />
     </Pressable>
   );
 }

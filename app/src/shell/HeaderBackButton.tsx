@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import { Icon } from './icons/Icon';
 import { color, font } from './theme';
 
 export interface HeaderBackButtonProps {
@@ -19,7 +19,7 @@ export function HeaderBackButton({ navigation }: HeaderBackButtonProps): React.J
       onPress={() => navigation.goBack()}
       style={styles.button}
     >
-      <MaterialCommunityIcons name="keyboard-backspace" size={font.FONT_SIZE_HEADER_ICON} color={color.BLACK} />
+      <Icon name="keyboard-backspace" size={font.FONT_SIZE_HEADER_ICON} color={color.BLACK} />
     </Pressable>
   );
 }

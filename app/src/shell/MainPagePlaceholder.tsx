@@ -1,11 +1,11 @@
 // Placeholder: the main page (times, countdown, pages per location) is built
 // by later work. Until then this stands in for it with the main page's header,
 // so the menu button and the plus button already work.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { statusBar } from '../platform/statusBar';
+import { Icon } from './icons/Icon';
 import { openRightDrawer, toggleMenuDrawer } from './rightDrawer';
 import { color, font, fontPercentage } from './theme';
 import { useI18n } from './useI18n';
@@ -31,7 +31,7 @@ export function MainPagePlaceholder({ navigation }: MainPagePlaceholderProps): R
           hitSlop={10}
           onPress={() => toggleMenuDrawer(navigation)}
         >
-          <MaterialCommunityIcons name="menu" size={font.FONT_SIZE_HEADER_ICON} color={color.BLACK} />
+          <Icon name="menu" size={font.FONT_SIZE_HEADER_ICON} color={color.BLACK} />
         </Pressable>
         <Text style={styles.title} numberOfLines={1}>
           {i18n.appTitle}
@@ -43,7 +43,7 @@ export function MainPagePlaceholder({ navigation }: MainPagePlaceholderProps): R
           hitSlop={10}
           onPress={() => openRightDrawer(navigation, 'location')}
         >
-          <MaterialCommunityIcons name="plus" size={font.FONT_SIZE_HEADER_ICON} color={color.BLACK} />
+          <Icon name="plus" size={font.FONT_SIZE_HEADER_ICON} color={color.BLACK} />
         </Pressable>
       </View>
       <View style={styles.body} />

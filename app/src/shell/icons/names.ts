@@ -1,0 +1,31 @@
+// The glyphs the application draws. Most come from Material Design Icons;
+// the two of the daily post cards come from Feather.
+export const FEATHER_ICONS = ['external-link', 'share'] as const;
+
+export type MaterialIconName =
+  | 'calendar'
+  | 'cellphone-cog'
+  | 'check'
+  | 'chevron-left'
+  | 'chevron-right'
+  | 'clock-outline'
+  | 'close'
+  | 'keyboard-backspace'
+  | 'map-marker'
+  | 'menu'
+  | 'plus'
+  | 'refresh'
+  | 'timer'
+  | 'translate'
+  | 'trash-can-outline';
+
+export type FeatherIconName = (typeof FEATHER_ICONS)[number];
+
+export type IconName = MaterialIconName | FeatherIconName;
+
+export interface IconProps {
+  name: IconName;
+  size: number;
+  color: string;
+  testID?: string;
+}
