@@ -4,13 +4,14 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// zod's index files re-export its message translations (60-odd languages) and
-// its JSON Schema tools. The schemas here only accept or refuse data and never
-// show zod's messages, so those modules resolve to empty ones: a third of
-// zod's size in every bundle.
+// zod's index files re-export its message translations (60-odd languages),
+// its JSON Schema tools and its schema compiler. The schemas here only accept
+// or refuse data and never show zod's messages, so those modules resolve to
+// empty ones: more than half of zod's size in every bundle.
 const ZOD_INDEX = /[\\/]zod[\\/]v4[\\/](core|mini)[\\/](index|external)\.js$/;
 const ZOD_UNUSED = new Set([
   '../locales/index.js',
+  './compile.js',
   './to-json-schema.js',
   './json-schema-processors.js',
   './json-schema-generator.js',

@@ -2,7 +2,7 @@ import * as z from 'zod/mini';
 
 import { AppConfig } from '../core/config';
 import { log } from '../core/log';
-import { makeToken } from './token';
+import { loadTokenModule } from './tokenLoader';
 import { post } from './transport';
 
 // The base requests to the prayer-times and mosque services. Each builds its
@@ -23,14 +23,15 @@ export interface QiblaAnswer {
   [field: string]: unknown;
 }
 
-function envelopeHeaders(type: string): Record<string, string> {
+async function envelopeHeaders(type: string): Promise<Record<string, string>> {
+  const { makeToken } = await loadTokenModule();
   const { publicKey, timeout } = AppConfig.zerideru;
   return { public: publicKey, token: makeToken(publicKey, type, timeout) };
 }
 
 async function send(baseUrl: string, path: string, type: string, body: Body): Promise<Answer | null> {
   try {
-    const answer = answerSchema.safeParse(await post(baseUrl, path, envelopeHeaders(type), body));
+    const answer = answerSchema.safeParse(await post(baseUrl, path, await envelopeHeaders(type), body));
     if (!answer.success) {
       log.warn(`${type}: answer is not a record`);
       return null;

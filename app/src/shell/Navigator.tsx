@@ -5,6 +5,7 @@ import type { RouteProp, ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 import { useWindowDimensions } from 'react-native';
+import { AfterFirstFrame } from './AfterFirstFrame';
 import { MENU_DRAWER_ID, RIGHT_DRAWER_ID } from './rightDrawer';
 import { RightDrawerContent } from './RightDrawerContent';
 import { INITIAL_ROUTE, ROUTES } from './routes';
@@ -57,7 +58,11 @@ function AppDrawerNavigator(): React.JSX.Element {
   return (
     <MenuDrawer.Navigator
       id={MENU_DRAWER_ID}
-      drawerContent={(props) => <SideMenu navigation={props.navigation} />}
+      drawerContent={(props) => (
+        <AfterFirstFrame>
+          <SideMenu navigation={props.navigation} />
+        </AfterFirstFrame>
+      )}
       screenOptions={({ route }) => ({
         ...drawerOptions(width, color.WHITE_OPAC),
         drawerPosition: 'left',
@@ -75,7 +80,11 @@ export function Navigator(): React.JSX.Element {
   return (
     <PanelDrawer.Navigator
       id={RIGHT_DRAWER_ID}
-      drawerContent={(props) => <RightDrawerContent navigation={props.navigation} />}
+      drawerContent={(props) => (
+        <AfterFirstFrame>
+          <RightDrawerContent navigation={props.navigation} />
+        </AfterFirstFrame>
+      )}
       screenOptions={{ ...drawerOptions(width, RIGHT_OVERLAY), drawerPosition: 'right' }}
     >
       <PanelDrawer.Screen name="AppDrawerNavigator" component={AppDrawerNavigator} />
