@@ -22,7 +22,7 @@ import { setSource } from './scopes/source';
 import type { DayTimes, Location } from './types';
 import * as daysCache from './daysCache';
 import { defaultReminder, type Reminder } from '../reminders/model';
-import { getData, getDays as requestReligiousDays, getTimes, type TimesResult } from '../server/services';
+import { fetchDays as requestReligiousDays, getData, getTimes, type TimesResult } from '../server/services';
 import { clearNotificationAlarm } from '../reminders/notifications';
 import { scheduleAlarms } from '../reminders/scheduler';
 import { linking } from '../platform/linking';
@@ -31,7 +31,7 @@ import { locale } from '../platform/locale';
 jest.mock('../server/services', () => ({
   getTimes: jest.fn(),
   getData: jest.fn(async () => []),
-  getDays: jest.fn(async () => []),
+  fetchDays: jest.fn(async () => []),
 }));
 jest.mock('../reminders/notifications', () => ({
   checkPermission: jest.fn(),
@@ -337,6 +337,15 @@ describe('dayConfig', () => {
     expect((requestReligiousDays as jest.Mock).mock.calls.length).toBe(asks ? 1 : 0);
     expect(getDaysScope()).toEqual(asks ? answer : cache);
     expect(await daysCache.getDays()).toEqual(asks ? answer : cache);
+  });
+
+  it('keeps the cached days when the request fails', async () => {
+    const cache = religious('2026-01-01T00:00:00');
+    await daysCache.setDays(cache);
+    (requestReligiousDays as jest.Mock).mockResolvedValue(null);
+    await dayConfig();
+    expect(getDaysScope()).toEqual(cache);
+    expect(await daysCache.getDays()).toEqual(cache);
   });
 
   it('caches an empty answer too, so the next start asks again', async () => {

@@ -17,7 +17,7 @@ import { analytics } from '../platform/analytics';
 import { linking } from '../platform/linking';
 import { locale } from '../platform/locale';
 import { splash } from '../platform/splash';
-import { getData, getDays as requestReligiousDays, getTimes } from '../server/services';
+import { fetchDays, getData, getTimes } from '../server/services';
 import { applyHijriMonthNames } from '../shell/locales';
 import { applyTextDefaults } from '../shell/text';
 import { clearAlarms } from '../reminders/model';
@@ -166,7 +166,13 @@ export async function dayConfig(): Promise<void> {
     setDays(cached);
     return;
   }
-  const fetched = await requestReligiousDays();
+  const fetched = await fetchDays();
+  // A failed request keeps what is cached: the past days of the year stay
+  // readable, and without a coming date the next start asks again.
+  if (fetched === null) {
+    setDays(cached);
+    return;
+  }
   setDays(fetched);
   await daysCache.setDays(fetched);
 }

@@ -5,7 +5,7 @@ import { getDays, setDays, type ReligiousDay } from '../core/scopes/days';
 import { baseRequest } from '../server/requests';
 import { refreshReligiousDays } from './religiousDaysRefresh';
 
-jest.mock('../server/requests', () => ({ baseRequest: jest.fn() }));
+jest.mock('../server/requests', () => ({ ...jest.requireActual('../server/requests'), baseRequest: jest.fn() }));
 const request = baseRequest as jest.MockedFunction<typeof baseRequest>;
 
 const STORED: ReligiousDay[] = [{ name: { en: 'Stored night' }, dates: ['2025-03-26T00:00:00'] }];

@@ -6,6 +6,7 @@ import { getSource } from '../core/scopes/source';
 import { LANGUAGE_CODES, type DayTimes, type NameMap, type Place, type TimeZoneDescriptor } from '../core/types';
 import { getDistance, newDateWithTimeZone, toEngCharsFromTr } from '../display/utils';
 import {
+  baseRequest,
   requestDailyData,
   requestLocationInfo,
   requestLocationTimes,
@@ -283,13 +284,22 @@ const religiousDaysSchema = z.array(
   }),
 );
 
-/** The religious days of every returned record, concatenated in answer order. */
+/**
+ * The religious days of every returned record, concatenated in answer order;
+ * null when no usable answer came (no answer, a refusal, a wrong shape), so
+ * that a caller holding stored days can keep them.
+ */
+export async function fetchDays(): Promise<ReligiousDay[] | null> {
+  const answer = await baseRequest(AppConfig.zerideru.url + '/content/export', 'content.export', {
+    categories: ['Religious Days'],
+    tags: [],
+  });
+  if (answer === null || answer.status === false) return null;
+  const records = parseList(religiousDaysSchema, answer.data, 'religious days');
+  return records ? records.flatMap((r) => r.content.data as ReligiousDay[]) : null;
+}
+
+/** The religious days, or an empty list on any failure. */
 export async function getDays(): Promise<ReligiousDay[]> {
-  const records = parseList(
-    religiousDaysSchema,
-    await requestObj({ categories: ['Religious Days'], tags: [] }),
-    'religious days',
-  );
-  if (!records) return [];
-  return records.flatMap((r) => r.content.data as ReligiousDay[]);
+  return (await fetchDays()) ?? [];
 }

@@ -15,7 +15,7 @@ const mockClear = jest.fn(async () => {
 const mockGetDays = jest.fn();
 
 jest.mock('../reminders/notifications', () => ({ clearNotificationAlarm: () => mockClear() }), { virtual: true });
-jest.mock('../server/services', () => ({ getDays: () => mockGetDays() }), { virtual: true });
+jest.mock('../server/services', () => ({ fetchDays: () => mockGetDays() }), { virtual: true });
 
 const day = { date: '2025-03-02', fajr: '05:10', sunrise: '06:40', dhuhr: '13:05', asr: '16:30', maghrib: '19:10', isha: '20:40' };
 const town = (id: string): Location => ({ id, name: { en: id }, times: [day], timezone: { name: 'Europe/Istanbul' }, sourceId: '1' });
@@ -53,17 +53,18 @@ it('drops every stored day, resets the alarms after cancelling and replaces the 
   expect(await getCachedDays()).toHaveLength(1);
 });
 
-it('leaves the live location alone while the toggle is off, and a failed days request empties the days', async () => {
+it('leaves the live location alone while the toggle is off, and a failed days request keeps the days', async () => {
   const live = town('c'.repeat(24));
   setLiveToggle(false);
   setLiveLocation(live);
   await doc.setLiveLocation(live);
   mockGetDays.mockRejectedValue(new Error('offline'));
-  daysScope.set(DAYS, [{ name: { en: 'old' }, dates: [] }]);
+  const old = [{ name: { en: 'old' }, dates: [] }];
+  daysScope.set(DAYS, old);
 
   await refreshAllData();
 
   expect(locationScope.get('live')).toBe(live);
   expect((await doc.getLiveLocation())?.id).toBe(live.id);
-  expect(daysScope.get(DAYS)).toEqual([]);
+  expect(daysScope.get(DAYS)).toBe(old);
 });

@@ -11,7 +11,7 @@ import { getLiveToggle, getLocations, setLiveLocation, setLocations } from '../c
 import { getReminder, setReminder } from '../core/scopes/reminder';
 import { clearAlarms } from '../reminders/model';
 import { clearNotificationAlarm } from '../reminders/notifications';
-import { getDays } from '../server/services';
+import { fetchDays } from '../server/services';
 
 export async function refreshAllData(): Promise<void> {
   const cleared = getLocations().map((l) => ({ ...l, times: [] }));
@@ -31,13 +31,14 @@ export async function refreshAllData(): Promise<void> {
   await doc.setReminder(reminder);
   setReminder(reminder);
 
-  let days: Awaited<ReturnType<typeof getDays>> = [];
+  // A failed request keeps the stored religious days rather than wiping them out.
+  let days: Awaited<ReturnType<typeof fetchDays>> = null;
   try {
-    days = await getDays();
+    days = await fetchDays();
   } catch (error) {
     log.warn('refresh: religious days request failed', error);
   }
-  const list = Array.isArray(days) ? days : [];
-  setDays(list);
-  void storeDays(list);
+  if (days === null) return;
+  setDays(days);
+  void storeDays(days);
 }
