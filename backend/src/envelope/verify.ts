@@ -22,10 +22,36 @@ export function makeEnvelopeChecker(keys: KnownKey[], clockSkewMs: number): Enve
       if (plain === null) return false;
       const m = PAYLOAD.exec(plain);
       if (!m || m[2] !== type) return false;
-      const expire = Date.parse(m[1]);
-      // Round-tripping rejects calendar nonsense such as 2026-02-30 that Date.parse would roll over.
-      if (!Number.isFinite(expire) || new Date(expire).toISOString() !== m[1]) return false;
+      const expire = isoMs(m[1]);
+      if (Number.isNaN(expire)) return false;
       return expire >= nowMs - clockSkewMs && expire <= nowMs + key.lifetimeMs + clockSkewMs;
     },
   };
+}
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+// Date.UTC reads years 0–99 as 1900–1999; 400 years later is the same calendar.
+const YEARS_400_MS = 146_097 * 86_400_000;
+
+/**
+ * The instant of "YYYY-MM-DDTHH:mm:ss.sssZ" (digits already checked), or NaN
+ * for calendar nonsense such as 2026-02-30 or 24:00 that Date.parse would
+ * roll over: the same verdict as a round trip through Date, without one.
+ */
+export function isoMs(iso: string): number {
+  const at = (i: number, len: number): number => {
+    let v = 0;
+    for (let j = i; j < i + len; j++) v = v * 10 + iso.charCodeAt(j) - 48;
+    return v;
+  };
+  const year = at(0, 4);
+  const month = at(5, 2);
+  const day = at(8, 2);
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  if (month < 1 || month > 12 || day < 1 || day > DAYS_IN_MONTH[month - 1] + (month === 2 && leap ? 1 : 0)) return NaN;
+  const hour = at(11, 2);
+  const minute = at(14, 2);
+  const second = at(17, 2);
+  if (hour > 23 || minute > 59 || second > 59) return NaN;
+  return Date.UTC(year + 400, month - 1, day, hour, minute, second, at(20, 3)) - YEARS_400_MS;
 }
