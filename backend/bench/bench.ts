@@ -46,7 +46,7 @@ async function measure(url: string, c: Case, seconds: number): Promise<string> {
   // Warm: the first answer fills the caches.
   await fetch(url + c.path, { method: 'POST', headers, body });
   const r = await autocannon({ url: url + c.path, method: 'POST', headers, body, connections: 100, duration: seconds, workers: 2 });
-  const ok = r.non2xx === 0 || c.path === '/nowhere' ? '' : ` (${r.non2xx} answers not 2xx)`;
+  const ok = r.non2xx === 0 || !c.envelope ? '' : ` (${r.non2xx} answers not 2xx)`;
   return `backend ${c.label}: ${Math.round(r.requests.average)} req/s, p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms, 100 connections${ok}`;
 }
 
@@ -55,7 +55,8 @@ export async function runBackendBench(seconds = 5): Promise<string[]> {
   const cases: Case[] = [
     { label: '/location/data (warm cache)', path: '/location/data', body: { contentId: CANKAYA, source: 1, timeZone: 0 }, envelope: true },
     { label: '/content/export towns of İstanbul', path: '/content/export', body: { categories: ['Town'], tags: [], content: { Parents: { $in: [ISTANBUL] } } }, envelope: true },
-    { label: 'smallest answer (404 JSON, ceiling)', path: '/nowhere', body: {}, envelope: false },
+    // The service paths' cheapest answer: a refusal sent before the body is read.
+    { label: 'smallest answer (401 JSON, ceiling)', path: '/content/dailypost', body: {}, envelope: false },
   ];
   const lines: string[] = [];
   try {

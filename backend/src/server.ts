@@ -1,7 +1,9 @@
 import { existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
+import { Ajv } from 'ajv';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { now, nowMs } from './clock.js';
@@ -10,6 +12,7 @@ import { realCalendar, realTimes, type CalendarEngine, type TimesEngine } from '
 import { INVALID_TOKEN, NOT_FOUND, failureFor } from './envelope/answers.js';
 import { PATH_TYPES, bodySchemas, type ServicePath } from './envelope/schemas.js';
 import { makeEnvelopeChecker } from './envelope/verify.js';
+import { makeFront, type Answer, type FrontRoute } from './front.js';
 import { log } from './log.js';
 import { makeMosqueFinder, type MosqueFinder } from './mosques/index.js';
 import { loadPlaces, type PlaceIndex } from './places/index.js';
@@ -41,7 +44,7 @@ interface Position {
   longitude: number;
 }
 
-function sendJson(reply: FastifyReply, body: string, status = 200): FastifyReply {
+function sendJson(reply: FastifyReply, body: Answer, status = 200): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(body);
 }
 
@@ -55,17 +58,35 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const mosques = opts.mosques ?? makeMosqueFinder(opts.overpassUrl ?? null);
   const postsAnswer = dailyPostsAnswer();
 
+  // One compiled validator per body shape, used by the front and by fastify alike.
+  const ajv = new Ajv({ coerceTypes: false, useDefaults: true, removeAdditional: false, allErrors: false });
+  const validators = new Map<object, ReturnType<Ajv['compile']>>(Object.values(bodySchemas).map((schema) => [schema, ajv.compile(schema)]));
+  const origins = opts.origins ?? DEFAULT_ORIGINS;
+  const frontRoutes = new Map<string, FrontRoute>();
+  let front: (req: IncomingMessage, res: ServerResponse) => boolean = () => false;
+
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     // Nothing here needs prototype keys from a client.
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
+    serverFactory: (handler, options) => {
+      const server = createServer((req, res) => {
+        if (!front(req, res)) handler(req, res);
+      });
+      // What fastify sets on a server of its own, from its filled-in options.
+      const o = options as { keepAliveTimeout: number; requestTimeout: number; connectionTimeout: number };
+      server.keepAliveTimeout = o.keepAliveTimeout;
+      server.requestTimeout = o.requestTimeout;
+      server.setTimeout(o.connectionTimeout);
+      return server;
+    },
   });
+  app.setValidatorCompiler(({ schema }) => validators.get(schema) ?? ajv.compile(schema));
 
   await app.register(cors, {
-    origin: opts.origins ?? DEFAULT_ORIGINS,
+    origin: origins,
     methods: ['POST'],
     allowedHeaders: ['public', 'token', 'content-type'],
   });
@@ -95,16 +116,21 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return sendJson(reply, NOT_FOUND, 404);
   });
 
-  const route = <B>(p: ServicePath, handler: (body: B, req: FastifyRequest) => string | Promise<string>): void => {
+  const route = <B>(p: ServicePath, handler: (body: B) => Answer | Promise<Answer>): void => {
     const type = PATH_TYPES[p];
+    const schema = bodySchemas[p];
+    const validate = validators.get(schema)!;
+    // The front answers this path before fastify's hooks run: what a hook does
+    // for it belongs in front.ts as well.
+    frontRoutes.set(p, { type, validate: (body) => validate(body) as boolean, answer: (body) => handler(body as B) });
     app.post(p, {
-      schema: { body: bodySchemas[p] },
+      schema: { body: schema },
       // Headers are checked before the body is read or validated.
       onRequest: (req, reply, done) => {
         if (envelope.check(req.headers.public, req.headers.token, type, nowMs())) return done();
         sendJson(reply, INVALID_TOKEN, 401);
       },
-      handler: async (req, reply) => sendJson(reply, await handler(req.body as B, req)),
+      handler: async (req, reply) => sendJson(reply, await handler(req.body as B)),
     });
   };
 
@@ -114,6 +140,20 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   route<Position>('/location/qibla', (b) => JSON.stringify({ status: true, data: { qibla: qiblaDegrees(b.latitude, b.longitude) } }));
   route<Position>('/mosque/get', async (b) => JSON.stringify({ status: true, data: await mosques(b.latitude, b.longitude) }));
   route<unknown>('/content/dailypost', () => postsAnswer);
+
+  // fastify's JSON parser answers at once, through its callback.
+  const defaultJson = app.getDefaultJsonParser('error', 'error');
+  const parseJson = (text: string): unknown => {
+    let failure: Error | null = null;
+    let parsed: unknown;
+    defaultJson({} as FastifyRequest, text, (error: Error | null, body?: unknown) => {
+      failure = error;
+      parsed = body;
+    });
+    if (failure) throw failure;
+    return parsed;
+  };
+  front = makeFront({ routes: frontRoutes, envelope, origins, bodyLimit: BODY_LIMIT, parseJson, logRequests: opts.logRequests ?? false });
 
   return app;
 }

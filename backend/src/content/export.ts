@@ -31,9 +31,12 @@ function record(contentId: string, name: NameMap, parents: string[]): string {
 }
 
 /** The year in Türkiye, whose religious authority the calendar follows. */
+const MAX_CACHED = 1000;
+const MAX_CACHED_BYTES = 64 * 1024;
+
 const yearFormat = new Intl.DateTimeFormat('en-US', { timeZone: 'Europe/Istanbul', year: 'numeric' });
 
-export function makeContentExport(places: PlaceIndex, calendar: CalendarEngine): (body: ExportBody, at: Date) => string {
+export function makeContentExport(places: PlaceIndex, calendar: CalendarEngine): (body: ExportBody, at: Date) => string | Buffer {
   let countries: string | null = null;
   const children = new Map<string, string>();
   const days = new Map<number, string>();
@@ -73,10 +76,29 @@ export function makeContentExport(places: PlaceIndex, calendar: CalendarEngine):
     return s;
   };
 
+  // Whole answers, encoded, for the lists asked again and again (the towns of
+  // a city): a handful of lists per request makes the key. Long ones are left
+  // to the lists' own caches, so that many of them cannot fill the memory.
+  const answers = new Map<string, Buffer>();
+
   return (body, at) => {
+    const categories = new Set(body.categories);
     const parents = body.content?.Parents?.$in;
+    const year = categories.has('Religious Days') ? yearFormat.format(at) : '';
+    const key = `${year}|${[...categories].join(',')}|${parents === undefined ? '*' : parents.join(',')}`;
+    const hit = answers.get(key);
+    if (hit !== undefined) return hit;
+    const answer = Buffer.from(listOf(categories, parents, at));
+    if (answer.length <= MAX_CACHED_BYTES) {
+      if (answers.size >= MAX_CACHED) answers.delete(answers.keys().next().value!);
+      answers.set(key, answer);
+    }
+    return answer;
+  };
+
+  function listOf(categories: Set<Category>, parents: string[] | undefined, at: Date): string {
     const parts: string[] = [];
-    for (const category of new Set(body.categories)) {
+    for (const category of categories) {
       switch (category) {
         case 'Country':
           parts.push(countryList());
@@ -95,5 +117,5 @@ export function makeContentExport(places: PlaceIndex, calendar: CalendarEngine):
       }
     }
     return `{"status":true,"data":[${parts.filter((p) => p !== '').join(',')}]}`;
-  };
+  }
 }

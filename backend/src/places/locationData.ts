@@ -3,7 +3,7 @@ import type { PlaceIndex } from './index.js';
 
 // "/location/data": 30 days of times for a town under a source, from today in
 // the town's own zone. A place's days under a source do not change, so each
-// answer is kept serialised per (town, source, first day).
+// answer is kept encoded, ready to send, per (town, source, first day).
 
 export const DAYS = 30;
 const MAX_CACHED = 20_000;
@@ -17,8 +17,8 @@ export interface LocationDataBody {
 const NOT_FOUND = '{"status":false,"code":"notFound"}';
 const NOT_FOUND_DIYANET = '{"status":false,"code":"notFoundDiyanet"}';
 
-export function makeLocationData(places: PlaceIndex, times: TimesEngine): (body: LocationDataBody, at: Date) => string {
-  const answers = new Map<string, string>();
+export function makeLocationData(places: PlaceIndex, times: TimesEngine): (body: LocationDataBody, at: Date) => string | Buffer {
+  const answers = new Map<string, Buffer>();
   // A zone's date can only change on a whole minute (every offset is whole
   // minutes), so today's date per zone is worked out once a minute.
   const today = new Map<string, { minute: number; date: string }>();
@@ -47,9 +47,9 @@ export function makeLocationData(places: PlaceIndex, times: TimesEngine): (body:
       startDate,
       days: DAYS,
     });
-    const answer = result.ok
-      ? JSON.stringify({ status: true, data: { timeZone: { name: town.timeZone }, prayerTimes: result.prayerTimes } })
-      : NOT_FOUND_DIYANET;
+    const answer = Buffer.from(
+      result.ok ? JSON.stringify({ status: true, data: { timeZone: { name: town.timeZone }, prayerTimes: result.prayerTimes } }) : NOT_FOUND_DIYANET,
+    );
     // Oldest first out: yesterday's answers are the first to go.
     if (answers.size >= MAX_CACHED) answers.delete(answers.keys().next().value!);
     answers.set(key, answer);
