@@ -43,9 +43,11 @@ async function measure(url: string, c: Case, seconds: number): Promise<string> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (c.envelope) Object.assign(headers, { public: KEY, token: makeToken(KEY, PATH_TYPES[c.path as ServicePath], Date.now()) });
   const body = JSON.stringify(c.body);
-  // Warm: the first answer fills the caches.
+  const load = { url: url + c.path, method: 'POST', headers, body, connections: 100, workers: 2 };
+  // Warm: the first answer fills the caches, a second of load the compiled code.
   await fetch(url + c.path, { method: 'POST', headers, body });
-  const r = await autocannon({ url: url + c.path, method: 'POST', headers, body, connections: 100, duration: seconds, workers: 2 });
+  await autocannon({ ...load, duration: 1 });
+  const r = await autocannon({ ...load, duration: seconds });
   const ok = r.non2xx === 0 || !c.envelope ? '' : ` (${r.non2xx} answers not 2xx)`;
   return `backend ${c.label}: ${Math.round(r.requests.average)} req/s, p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms, 100 connections${ok}`;
 }
