@@ -2,20 +2,17 @@
 // Gregorian and Hijri dates, imsak (fajr) and iftar (maghrib). Shows only what
 // is stored; asks the service nothing.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import React, { memo, useCallback, useEffect, useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
-import { KivadsContainer } from '../ads/AdContainer';
 import { getLanguage } from '../core/scopes/language';
 import { getLiveLocation, getLocations } from '../core/scopes/location';
 import type { DayTimes } from '../core/types';
-import { statusBar } from '../platform/statusBar';
 import { Icon } from '../shell/icons/Icon';
 import { applyHijriMonthNames, getI18n, type I18n } from '../shell/locales';
-import { ScreenHeader } from '../shell/ScreenHeader';
 import { color, font, fontPercentage } from '../shell/theme';
 import { useScreenAnalytics } from '../shell/useScreenAnalytics';
 import { getImsakiyeDate, getLocationPages, isWhiteRow, type DayPage } from './monthly';
-import { PagingList } from './PagingList';
+import { StoredDaysScreen } from './StoredDaysScreen';
 import { getNameByLang, getTimeValue, todayText } from './utils';
 
 export interface ImsakiyeProps {
@@ -108,40 +105,27 @@ export function Imsakiye({ navigation }: ImsakiyeProps): React.JSX.Element {
     return { i18n: getI18n(), lang: getLanguage(), pages: getLocationPages(getLiveLocation(), getLocations(), todayText()) };
   });
 
-  useEffect(() => {
-    statusBar.setStyle('dark-content');
-  });
-
   const renderPage = useCallback(
     (page: DayPage, index: number) => <ImsakiyePage page={page} index={index} lang={lang} i18n={i18n} />,
     [lang, i18n],
   );
-  const keyOf = useCallback((page: DayPage, index: number) => `${page.id}:${index}`, []);
 
   return (
-    <KivadsContainer page="imsakiye">
-      <View style={styles.screen} testID="imsakiye">
-        <ScreenHeader navigation={navigation} title={i18n.imsakiye.title} />
-        {pages.length === 0 ? (
-          <View style={styles.centre}>
-            <Text style={styles.empty} testID="no-found-location">
-              {i18n.main.noFoundLocation}
-            </Text>
-          </View>
-        ) : (
-          <PagingList data={pages} keyExtractor={keyOf} renderItem={renderPage} testID="imsakiye-pages" />
-        )}
-      </View>
-    </KivadsContainer>
+    <StoredDaysScreen
+      navigation={navigation}
+      adPage="imsakiye"
+      title={i18n.imsakiye.title}
+      i18n={i18n}
+      pages={pages}
+      renderPage={renderPage}
+      pagesTestID="imsakiye-pages"
+    />
   );
 }
 
 export default Imsakiye;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.CLOUDS },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  empty: { fontSize: font.FONT_SIZE_LARGE, color: color.BLACK, textAlign: 'center' },
   page: { flex: 1, paddingTop: 12 },
   name: {
     fontSize: fontPercentage.FONT_SIZE_XLARGE,

@@ -2,20 +2,17 @@
 // (the live one first), the six times of the day in view, and arrows to the
 // day before and after. Shows only what is stored; asks the service nothing.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import React, { memo, useCallback, useEffect, useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { KivadsContainer } from '../ads/AdContainer';
 import { getLiveLocation, getLocations } from '../core/scopes/location';
 import { PRAYER_KEYS } from '../core/types';
-import { statusBar } from '../platform/statusBar';
 import { Icon } from '../shell/icons/Icon';
 import { getI18n, type I18n } from '../shell/locales';
 import { getLanguage } from '../core/scopes/language';
-import { ScreenHeader } from '../shell/ScreenHeader';
 import { color, font, fontPercentage } from '../shell/theme';
 import { useScreenAnalytics } from '../shell/useScreenAnalytics';
 import { getDayCircle, getLocationPages, getTimeItem, stepLeft, stepRight, type DayPage } from './monthly';
-import { PagingList } from './PagingList';
+import { StoredDaysScreen } from './StoredDaysScreen';
 import { getNameByLang, getTimeValue, todayText } from './utils';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -124,10 +121,6 @@ export function MonthlyPrayertimes({ navigation }: MonthlyPrayertimesProps): Rea
   const { width: windowWidth } = useWindowDimensions();
   const width = Math.min(windowWidth, MAX_WIDTH);
 
-  useEffect(() => {
-    statusBar.setStyle('dark-content');
-  });
-
   const move = useCallback((index: number, step: (page: DayPage) => number) => {
     setPages((list) => {
       const page = list[index];
@@ -146,33 +139,23 @@ export function MonthlyPrayertimes({ navigation }: MonthlyPrayertimesProps): Rea
     ),
     [lang, i18n, width, onLeft, onRight],
   );
-  // The live location may be a saved town as well; the position keeps keys apart.
-  const keyOf = useCallback((page: DayPage, index: number) => `${page.id}:${index}`, []);
 
   return (
-    <KivadsContainer page="monthly-prayer-times">
-      <View style={styles.screen} testID="monthly-prayer-times">
-        <ScreenHeader navigation={navigation} title={i18n.monthly.title} />
-        {pages.length === 0 ? (
-          <View style={styles.centre}>
-            <Text style={styles.empty} testID="no-found-location">
-              {i18n.main.noFoundLocation}
-            </Text>
-          </View>
-        ) : (
-          <PagingList data={pages} keyExtractor={keyOf} renderItem={renderPage} testID="monthly-pages" />
-        )}
-      </View>
-    </KivadsContainer>
+    <StoredDaysScreen
+      navigation={navigation}
+      adPage="monthly-prayer-times"
+      title={i18n.monthly.title}
+      i18n={i18n}
+      pages={pages}
+      renderPage={renderPage}
+      pagesTestID="monthly-pages"
+    />
   );
 }
 
 export default MonthlyPrayertimes;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.CLOUDS },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  empty: { fontSize: font.FONT_SIZE_LARGE, color: color.BLACK, textAlign: 'center' },
   page: { alignItems: 'center', paddingVertical: 12 },
   name: {
     fontSize: fontPercentage.FONT_SIZE_XLARGE,
