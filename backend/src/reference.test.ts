@@ -6,13 +6,13 @@ import { loadPlaces, type PlaceIndex } from './places/index.js';
 import { startServer, type Running } from './testing.js';
 
 // The service end to end with the real times and calendar, against figures
-// Diyanet published.
+// Diyanet published (a copy kept with the tests, so a clone anywhere runs them).
 
 interface Reference {
   times: Array<{ place: string; coords: [number, number]; date: string; times: Array<string | null> }>;
   religiousDays: Record<string, Record<string, string[]>>;
 }
-const reference = JSON.parse(readFileSync(new URL('../../../shared/reference/diyanet-published.json', import.meta.url), 'utf8')) as Reference;
+const reference = JSON.parse(readFileSync(new URL('./fixtures/diyanet-published.json', import.meta.url), 'utf8')) as Reference;
 
 const minutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3));
 
