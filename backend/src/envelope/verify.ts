@@ -39,19 +39,21 @@ const YEARS_400_MS = 146_097 * 86_400_000;
  * roll over: the same verdict as a round trip through Date, without one.
  */
 export function isoMs(iso: string): number {
-  const at = (i: number, len: number): number => {
-    let v = 0;
-    for (let j = i; j < i + len; j++) v = v * 10 + iso.charCodeAt(j) - 48;
-    return v;
-  };
-  const year = at(0, 4);
-  const month = at(5, 2);
-  const day = at(8, 2);
+  const year = digitsAt(iso, 0, 4);
+  const month = digitsAt(iso, 5, 2);
+  const day = digitsAt(iso, 8, 2);
   const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
   if (month < 1 || month > 12 || day < 1 || day > DAYS_IN_MONTH[month - 1] + (month === 2 && leap ? 1 : 0)) return NaN;
-  const hour = at(11, 2);
-  const minute = at(14, 2);
-  const second = at(17, 2);
+  const hour = digitsAt(iso, 11, 2);
+  const minute = digitsAt(iso, 14, 2);
+  const second = digitsAt(iso, 17, 2);
   if (hour > 23 || minute > 59 || second > 59) return NaN;
-  return Date.UTC(year + 400, month - 1, day, hour, minute, second, at(20, 3)) - YEARS_400_MS;
+  return Date.UTC(year + 400, month - 1, day, hour, minute, second, digitsAt(iso, 20, 3)) - YEARS_400_MS;
+}
+
+// At module level: a closure made per token is a cost on the hottest path.
+function digitsAt(text: string, i: number, len: number): number {
+  let v = 0;
+  for (let j = i; j < i + len; j++) v = v * 10 + text.charCodeAt(j) - 48;
+  return v;
 }
