@@ -1,8 +1,8 @@
 // "Settings": the phone's settings page of the application, the language and
 // source choices (each followed by Refresh All Data) and Refresh All Data.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AdContainer } from '../ads/AdContainer';
 import { log } from '../core/log';
 import { linking } from '../platform/linking';
@@ -23,12 +23,31 @@ export interface SettingsScreenProps {
 
 type IconName = React.ComponentProps<typeof Icon>['name'];
 
-function Item({ icon, text, onPress, testID }: { icon: IconName; text: string; onPress: () => void; testID: string }): React.JSX.Element {
+interface ItemProps {
+  icon: IconName;
+  text: string;
+  onPress: () => void;
+  testID: string;
+  busy?: boolean;
+}
+
+function Item({ icon, text, onPress, testID, busy = false }: ItemProps): React.JSX.Element {
   return (
-    <Pressable onPress={onPress} style={({ pressed }) => [styles.item, pressed && styles.pressed]} testID={testID} accessibilityRole="button">
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ busy, disabled: busy }}
+    >
       <Icon name={icon} size={24} color={color.PRIMARY} />
       <Text style={styles.itemText}>{text}</Text>
-      <Icon name="chevron-right" size={22} color={color.CONCRETE} />
+      {busy ? (
+        <ActivityIndicator size="small" color={color.PRIMARY} testID={`${testID}-busy`} />
+      ) : (
+        <Icon name="chevron-right" size={22} color={color.CONCRETE} />
+      )}
     </Pressable>
   );
 }
@@ -45,11 +64,29 @@ export function SettingsScreen({ navigation }: SettingsScreenProps): React.JSX.E
     statusBar.setStyle('dark-content');
   });
 
+  // The religious days' request may take up to the transport's time-out; the
+  // row shows that it is working, and a second press meanwhile starts nothing.
+  const [refreshing, setRefreshing] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
   const refresh = useCallback(async (): Promise<void> => {
+    if (running.current) return;
+    running.current = true;
+    setRefreshing(true);
     try {
       await refreshAllData();
     } catch (error) {
       log.warn('refresh all data failed', error);
+    } finally {
+      running.current = false;
+      if (mounted.current) setRefreshing(false);
     }
     toast.current?.show(textRef.current.settings.refreshed, REFRESHED_MS);
   }, []);
@@ -76,7 +113,7 @@ export function SettingsScreen({ navigation }: SettingsScreenProps): React.JSX.E
             onPress={() => navigation.navigate('Sources', { doneCallback: refresh })}
             testID="settings-source"
           />
-          <Item icon="refresh" text={i18n.settings.refreshData} onPress={() => void refresh()} testID="settings-refresh" />
+          <Item icon="refresh" text={i18n.settings.refreshData} onPress={() => void refresh()} testID="settings-refresh" busy={refreshing} />
         </ScrollView>
       </AdContainer>
       <Toast ref={toast} />

@@ -19,6 +19,7 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
 const nav = () => ({ goBack: jest.fn(), navigate: jest.fn() });
 
 beforeEach(async () => {
+  mockRefresh.mockClear();
   await AsyncStorage.clear();
   doc.resetSettingsForTests();
   setLanguage('en');
@@ -71,4 +72,23 @@ it('passes Refresh All Data to the choices and shows "Refreshed." after a refres
   act(() => jest.advanceTimersByTime(3000));
   expect(screen.queryByTestId('toast')).toBeNull();
   jest.useRealTimers();
+});
+
+it('shows the refresh row busy while Refresh All Data runs, and a second press meanwhile starts no second run', async () => {
+  let finish!: () => void;
+  mockRefresh.mockImplementationOnce(() => new Promise<undefined>((resolve) => (finish = () => resolve(undefined))));
+  render(<SettingsScreen navigation={nav()} />);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('settings-refresh'));
+  });
+  expect(screen.getByTestId('settings-refresh-busy')).toBeTruthy();
+  expect(screen.queryByTestId('toast')).toBeNull();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('settings-refresh'));
+  });
+  expect(mockRefresh).toHaveBeenCalledTimes(1);
+
+  await act(async () => finish());
+  expect(screen.queryByTestId('settings-refresh-busy')).toBeNull();
+  expect(screen.getByTestId('toast')).toHaveTextContent('Refreshed.');
 });
