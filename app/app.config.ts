@@ -7,11 +7,14 @@ const env = (name: string, fallback: string): string => process.env[name] ?? fal
 
 const serviceUrl = env('MIQALO_SERVICE_URL', 'http://localhost:8787');
 
-const sounds = [
+const soundNames = [
   'sessiz', 'sabahezani', 'ogleezani', 'ikindiezani', 'aksamezani', 'yatsiezani', 'essalatuhayrunminennevm',
   'ezan1', 'ezan2', 'ney1', 'ney2', 'ney3', 'ney4', 'doga1', 'melodi1', 'melodi2', 'melodi3', 'melodi4',
   'alarm1', 'alarm2', 'telefonsesi1', 'telefonsesi2',
-].map((name) => `./assets/sounds/${name}.mp3`);
+];
+const sounds = soundNames.map((name) => `./assets/sounds/${name}.mp3`);
+// iPhones take only aiff, wav or caf sounds: their twins go to the iOS project alone.
+const iosSounds = soundNames.map((name) => `./assets/sounds/ios/${name}.caf`);
 
 const config: ExpoConfig = {
   name: 'Miqalo',
@@ -27,6 +30,7 @@ const config: ExpoConfig = {
   plugins: [
     ['expo-splash-screen', { image: './assets/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#6565e7' }],
     ['expo-notifications', { icon: './assets/ic_notification.png', color: '#6565e7', sounds }],
+    ['./plugins/withIosNotificationSounds', { sounds: iosSounds }],
     ['expo-location', { locationWhenInUsePermission: 'Miqalo uses your position to show the prayer times, the qibla and the mosques where you are.' }],
   ],
   extra: {

@@ -1,12 +1,14 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 import { log } from '../core/log';
+import { notificationSoundFile } from './notificationSound';
 import type { NotificationsApi, ScheduledNotification } from './types';
 
 // Local notifications on the phone through expo-notifications. Android needs
 // a channel before a notification can sound; the channel keeps the sound it
 // was created with. The small icon ("ic_notification") and the sound files
-// are given to the build through the expo-notifications config plugin.
+// are given to the build through the expo-notifications config plugin (and
+// their iOS twins through plugins/withIosNotificationSounds.js).
 
 function asNumber(value: unknown): number | null {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
@@ -85,7 +87,7 @@ export const notifications = {
       content: {
         title: n.title,
         body: n.body,
-        sound: n.sound,
+        sound: notificationSoundFile(n.sound, Platform.OS),
         data: { sound: n.sound, channelId: n.channelId ?? null },
       },
       trigger: {

@@ -1,6 +1,7 @@
-import { existsSync, readdirSync, statSync } from 'fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'fs';
 import { join } from 'path';
 import { PRAYER_KEYS } from '../core/types';
+import { notificationSoundFile } from '../platform/notificationSound';
 import { clearAlarms, defaultReminder, getSounds, parseReminder } from './model';
 
 describe('sound table', () => {
@@ -35,6 +36,20 @@ describe('sound files', () => {
       total += size;
     }
     expect(total).toBeLessThan(3 * 1024 * 1024);
+  });
+
+  it('have an iOS twin for every entry: the .caf file the notification names there', () => {
+    for (const { path } of getSounds()) {
+      expect(notificationSoundFile(path, 'android')).toBe(path);
+      const twin = notificationSoundFile(path, 'ios');
+      expect(twin).toBe(path.replace(/\.mp3$/, '.caf'));
+      const bytes = readFileSync(join(dir, 'ios', twin));
+      // A Core Audio file: "caff", version 1, then its first chunk, the format.
+      expect(bytes.subarray(0, 4).toString('latin1')).toBe('caff');
+      expect(bytes.readUInt16BE(4)).toBe(1);
+      expect(bytes.subarray(8, 12).toString('latin1')).toBe('desc');
+    }
+    expect(notificationSoundFile('default', 'ios')).toBe('default');
   });
 });
 
