@@ -7,6 +7,7 @@ import type { AppStateStatus } from '../platform/types';
 import { getI18nFor } from '../shell/locales';
 import { CountdownBox } from './CountdownBox';
 import { PrayerTimesRow } from './PrayerTimesRow';
+import { day } from './testing/dayTimes';
 
 const appListeners: ((s: AppStateStatus) => void)[] = [];
 jest.mock('../platform/appState', () => ({
@@ -21,16 +22,6 @@ jest.mock('../platform/appState', () => ({
 
 // The phone runs on UTC in tests; the location is three hours ahead.
 const istanbul = (h: number, m: number, s = 0, day = 2): number => Date.UTC(2025, 2, day, h - 3, m, s);
-const day = (date: string, over: Partial<DayTimes> = {}): DayTimes => ({
-  date,
-  fajr: '05:10',
-  sunrise: '06:40',
-  dhuhr: '13:05',
-  asr: '16:30',
-  maghrib: '19:10',
-  isha: '19:40',
-  ...over,
-});
 const ID = 'a'.repeat(24);
 const place = (times: DayTimes[], id = ID): Location => ({
   id,

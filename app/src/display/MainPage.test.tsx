@@ -3,9 +3,10 @@ import React from 'react';
 import { setNow } from '../core/clock';
 import { setLanguage } from '../core/scopes/language';
 import { setLiveLocation, setLocations } from '../core/scopes/location';
-import type { DayTimes, Location } from '../core/types';
+import type { Location } from '../core/types';
 import { buildPages, MainPage } from './MainPage';
 import { setRenderProbe } from './renderProbe';
+import { day } from './testing/dayTimes';
 
 const mockOpenRight = jest.fn();
 const mockToggleMenu = jest.fn();
@@ -24,15 +25,6 @@ jest.mock('@expo/vector-icons/Feather', () => {
   return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
 });
 
-const day = (date: string): DayTimes => ({
-  date,
-  fajr: '05:10',
-  sunrise: '06:40',
-  dhuhr: '13:05',
-  asr: '16:30',
-  maghrib: '19:10',
-  isha: '19:40',
-});
 const loc = (id: string, name: string, over: Partial<Location> = {}): Location => ({
   id: id.repeat(24),
   name: { en: name, tr: name },

@@ -73,15 +73,7 @@ const MonthlyPage = memo(function MonthlyPage({ page, index, lang, i18n, width, 
             ))}
           </View>
           <View style={[styles.circle, styles.dayCircle, round(half), { marginTop: -half / 4 }]}>
-            <Pressable
-              testID="arrow-left"
-              accessibilityRole="button"
-              hitSlop={6}
-              onPress={() => onLeft(index)}
-              style={styles.arrow}
-            >
-              <Icon name="chevron-left" size={30} color={color.EXODUS_FRUIT} />
-            </Pressable>
+            <Arrow side="left" onPress={() => onLeft(index)} />
             <View style={styles.dayText}>
               <Text style={styles.day} testID="monthly-day">
                 {circle.day}
@@ -93,21 +85,22 @@ const MonthlyPage = memo(function MonthlyPage({ page, index, lang, i18n, width, 
                 {circle.weekday}
               </Text>
             </View>
-            <Pressable
-              testID="arrow-right"
-              accessibilityRole="button"
-              hitSlop={6}
-              onPress={() => onRight(index)}
-              style={styles.arrow}
-            >
-              <Icon name="chevron-right" size={30} color={color.EXODUS_FRUIT} />
-            </Pressable>
+            <Arrow side="right" onPress={() => onRight(index)} />
           </View>
         </View>
       )}
     </ScrollView>
   );
 });
+
+/** A day arrow; it never hides, and at the end of the stored days it does nothing. */
+function Arrow({ side, onPress }: { side: 'left' | 'right'; onPress: () => void }): React.JSX.Element {
+  return (
+    <Pressable testID={`arrow-${side}`} accessibilityRole="button" hitSlop={6} onPress={onPress} style={styles.arrow}>
+      <Icon name={`chevron-${side}`} size={30} color={color.EXODUS_FRUIT} />
+    </Pressable>
+  );
+}
 
 function round(size: number): { width: number; height: number; borderRadius: number } {
   return { width: size, height: size, borderRadius: size / 2 };

@@ -10,17 +10,8 @@ import {
   tickCount,
   type ClockReading,
 } from './countdown';
+import { day } from './testing/dayTimes';
 
-const day = (date: string, over: Partial<DayTimes> = {}): DayTimes => ({
-  date,
-  fajr: '05:10',
-  sunrise: '06:40',
-  dhuhr: '13:05',
-  asr: '16:30',
-  maghrib: '19:10',
-  isha: '19:40',
-  ...over,
-});
 
 const at = (hours: number, minutes: number, seconds = 0): ClockReading => ({ hours, minutes, seconds });
 const TODAY = '2025-03-02';
