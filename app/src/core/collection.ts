@@ -96,6 +96,28 @@ export class Collection<T extends { id?: string }> {
     return found;
   }
 
+  /**
+   * Like `list`, but first moves every entry whose text is not a JSON record
+   * out of the collection, to `backupPrefix` + its key (kept, never read
+   * back), so that a new document is not stored beside an unreadable one.
+   */
+  async listMovingAside(backupPrefix: string): Promise<{ docs: WithId<T>[]; moved: string[] }> {
+    const keys = (await storage.getAllKeys()).filter((k) => k.startsWith(this.name));
+    if (keys.length === 0) return { docs: [], moved: [] };
+    const docs: WithId<T>[] = [];
+    const moved: string[] = [];
+    for (const [key, text] of await storage.multiGet(keys)) {
+      const doc = parse<WithId<T>>(text);
+      if (doc) docs.push(doc);
+      else if (text) {
+        await storage.setItem(backupPrefix + key, text);
+        await storage.removeItem(key);
+        moved.push(key);
+      }
+    }
+    return { docs, moved };
+  }
+
   async find(test: (doc: WithId<T>) => boolean): Promise<WithId<T>[]> {
     return (await this.list()).filter(test);
   }

@@ -188,10 +188,12 @@ describe('a failed read', () => {
     resetSettingsForTests();
 
     const getAllKeys = AsyncStorage.getAllKeys as jest.Mock;
-    getAllKeys.mockRejectedValueOnce(new Error('disk')).mockRejectedValueOnce(new Error('disk'));
+    // The first read and its two retries fail, then the retry of the first write.
+    for (let i = 0; i < 4; i += 1) getAllKeys.mockRejectedValueOnce(new Error('disk'));
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
     expect(await getSource()).toBe(''); // defaults while unreadable
+    expect(s.isSettingsUnread()).toBe(true);
     await setLanguage('de'); // its retry fails too: nothing is written
     expect((await storedSettings())[0][1]).toMatchObject({ sourceId: '5', qibla: '100', language: '' });
 
@@ -202,6 +204,48 @@ describe('a failed read', () => {
     expect(await getSource()).toBe('5');
     expect(await getCompassOptimizeWarning()).toBe('');
     expect(await getLiveToggle()).toBe(true);
+  });
+
+  it('is tried again: a read that fails once still gives the stored document', async () => {
+    await setSource('5');
+    resetSettingsForTests();
+    (AsyncStorage.getAllKeys as jest.Mock).mockRejectedValueOnce(new Error('busy'));
+    expect(await getSource()).toBe('5');
+    expect(s.isSettingsUnread()).toBe(false);
+  });
+
+  it('moves an entry that is no document aside under a backup key and stores the new one alone', async () => {
+    const key = 'settings' + '1'.repeat(36);
+    await AsyncStorage.setItem(key, '{"language": "tr", truncated');
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await getLanguage()).toBe('');
+    expect(await AsyncStorage.getItem(s.BACKUP_PREFIX + key)).toBe('{"language": "tr", truncated');
+    await setLanguage('de');
+    const stored = await storedSettings();
+    expect(stored).toHaveLength(1);
+    expect(stored[0][0]).not.toBe(key);
+    expect(stored[0][1]).toMatchObject({ language: 'de' });
+  });
+
+  it('tells its listeners when a document unreadable at start is read after all', async () => {
+    await setSource('5');
+    resetSettingsForTests();
+    const getAllKeys = AsyncStorage.getAllKeys as jest.Mock;
+    for (let i = 0; i < 3; i += 1) getAllKeys.mockRejectedValueOnce(new Error('disk'));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.useFakeTimers();
+    try {
+      const recovered = jest.fn();
+      s.onSettingsRecovered(recovered);
+      const first = getSource();
+      await jest.advanceTimersByTimeAsync(300);
+      expect(await first).toBe('');
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(recovered).toHaveBeenCalledTimes(1);
+      expect(await getSource()).toBe('5');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('stores the document anew when its entry vanished between writes', async () => {

@@ -52,6 +52,14 @@ export function parseSettings(raw: unknown): SettingsDocument {
 
 // ---- Load and write ---------------------------------------------------------
 
+/** Where an entry that cannot be read as a document is kept (outside the collection's prefix). */
+export const BACKUP_PREFIX = 'backup:';
+// A failed first read is tried again after these waits before the start-up
+// goes on with defaults; then, while storage stays unreadable, again after
+// each of the recovery waits (a write also tries first).
+const READ_RETRY_MS = [50, 250];
+const RECOVERY_MS = [2000, 10000, 30000];
+
 let defaultsDelete = true;
 let current: SettingsDocument | null = null;
 let loading: Promise<SettingsDocument> | null = null;
@@ -64,13 +72,75 @@ let readFailed = false;
 const changedWhileUnread = new Set<Field>();
 let writes: Promise<void> = Promise.resolve();
 
+const recoveredListeners = new Set<() => void>();
+let recoveryTimer: ReturnType<typeof setTimeout> | null = null;
+
 async function readStored(): Promise<SettingsDocument | null> {
   if (AppConfig.removeSettings && defaultsDelete) {
     defaultsDelete = false;
     await settings.clear();
   }
-  const first = (await settings.list())[0];
+  const { docs, moved } = await settings.listMovingAside(BACKUP_PREFIX);
+  if (moved.length > 0) log.warn(`settings: ${moved.length} unreadable entry moved aside under ${BACKUP_PREFIX}`);
+  const first = docs[0];
   return first ? parseSettings(first) : null;
+}
+
+const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function readWithRetries(): Promise<SettingsDocument | null> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await readStored();
+    } catch (error) {
+      if (attempt >= READ_RETRY_MS.length) throw error;
+      await wait(READ_RETRY_MS[attempt]);
+    }
+  }
+}
+
+/**
+ * A read succeeded after failing: the stored fields replace the defaults
+ * (fields the user changed meanwhile keep the new value) and listeners of
+ * the recovery are told, so the scopes can take the stored values.
+ */
+function takeStored(doc: SettingsDocument, stored: SettingsDocument | null): void {
+  if (stored) {
+    for (const [k, v] of Object.entries(stored)) {
+      if (!changedWhileUnread.has(k as Field)) doc[k] = v;
+    }
+    doc.id = stored.id;
+  }
+  readFailed = false;
+  changedWhileUnread.clear();
+  if (recoveryTimer) clearTimeout(recoveryTimer);
+  recoveryTimer = null;
+  for (const fn of [...recoveredListeners]) {
+    try {
+      fn();
+    } catch (error) {
+      log.warn('settings: recovery listener failed', error);
+    }
+  }
+}
+
+function scheduleRecovery(attempt: number): void {
+  if (attempt >= RECOVERY_MS.length) return;
+  recoveryTimer = setTimeout(() => {
+    recoveryTimer = null;
+    if (!readFailed || !current) return;
+    const doc = current;
+    // Queued with the writes, so a recovery and a write's own retry never overlap.
+    writes = writes.then(async () => {
+      if (!readFailed) return;
+      try {
+        takeStored(doc, await readStored());
+      } catch (error) {
+        log.warn('settings: stored document still unreadable', error);
+        scheduleRecovery(attempt + 1);
+      }
+    });
+  }, RECOVERY_MS[attempt]);
 }
 
 function load(): Promise<SettingsDocument> {
@@ -78,12 +148,15 @@ function load(): Promise<SettingsDocument> {
   if (!loading) {
     loading = (async () => {
       try {
-        current = (await readStored()) ?? defaults();
+        current = (await readWithRetries()) ?? defaults();
         readFailed = false;
       } catch (error) {
+        // Defaults stand in for this run's screens, but are never stored
+        // over the document that could not be read.
         log.warn('settings: stored document could not be read', error);
         current = defaults();
         readFailed = true;
+        scheduleRecovery(0);
       }
       return current;
     })().finally(() => {
@@ -93,19 +166,23 @@ function load(): Promise<SettingsDocument> {
   return loading;
 }
 
+/** True while the stored document could not be read (the values in memory are defaults). */
+export function isSettingsUnread(): boolean {
+  return readFailed;
+}
+
+/** Calls `fn` when a document that could not be read has been read after all. Returns the remover. */
+export function onSettingsRecovered(fn: () => void): () => void {
+  recoveredListeners.add(fn);
+  return () => recoveredListeners.delete(fn);
+}
+
 async function persist(): Promise<void> {
   const doc = current;
   if (!doc) return;
   if (readFailed) {
-    const stored = await readStored(); // throws again: skip this write, keep the changes in memory
-    if (stored) {
-      for (const [k, v] of Object.entries(stored)) {
-        if (!changedWhileUnread.has(k as Field)) doc[k] = v;
-      }
-      doc.id = stored.id;
-    }
-    readFailed = false;
-    changedWhileUnread.clear();
+    // Throws again: this write is skipped, the changes stay in memory.
+    takeStored(doc, await readStored());
   }
   if (doc.id) {
     const updated = await settings.update(doc);
@@ -149,6 +226,9 @@ export function resetSettingsForTests(): void {
   changedWhileUnread.clear();
   writes = Promise.resolve();
   defaultsDelete = true;
+  if (recoveryTimer) clearTimeout(recoveryTimer);
+  recoveryTimer = null;
+  recoveredListeners.clear();
 }
 
 // ---- Accessors ----------------------------------------------------------------

@@ -10,13 +10,15 @@ import {
   initialise,
   openAlertDetail,
   reminderConfig,
+  restoreLanguage,
+  restoreQibla,
   stopListeners,
   timesConfig,
 } from './startup';
 import { getDays as getDaysScope, setDays as setDaysScope } from './scopes/days';
 import { getLanguage as scopeLanguage, setLanguage as setScopeLanguage } from './scopes/language';
 import { getLocations, locationScope, LOCATIONS, setLocations } from './scopes/location';
-import { getQibla } from './scopes/qibla';
+import { getQibla, QIBLA, qiblaScope } from './scopes/qibla';
 import { getReminder as scopeReminder, setReminder as setScopeReminder } from './scopes/reminder';
 import { setSource } from './scopes/source';
 import type { DayTimes, Location } from './types';
@@ -157,6 +159,49 @@ describe('first showing', () => {
     expect(getLocations()[0].sourceId).toBe('3');
     expect(scopeReminder()).toBe(await stored.getReminder()); // one shared record
     expect(scheduleMock.mock.calls.length).toBeGreaterThanOrEqual(3); // after the store, the reminder, the end
+  });
+});
+
+describe('a settings document that cannot be read at start', () => {
+  it('opens no wizard and stores nothing over it; once readable, its values reach the scopes', async () => {
+    await storeDocument({ startup: false, language: 'tr', sourceId: '3', locations: [loc(1, { times: [day(TODAY)] })], qibla: '150' });
+    const getAllKeys = AsyncStorage.getAllKeys as jest.Mock;
+    let unreadable = true;
+    const realGetAllKeys = getAllKeys.getMockImplementation()!;
+    getAllKeys.mockImplementation((...args: unknown[]) => (unreadable ? Promise.reject(new Error('disk')) : realGetAllKeys(...args)));
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    setItem.mockClear();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const navigate = jest.fn();
+      // The restores of initialise() that touch the document (its other steps
+      // keep run-wide state, such as the daily posts asked for once).
+      void restoreQibla();
+      void restoreLanguage();
+      const showing = firstShowing({ navigate });
+      await jest.advanceTimersByTimeAsync(400); // the first read and its retries
+      await showing;
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(stored.isSettingsUnread()).toBe(true);
+      expect(navigate).not.toHaveBeenCalled();
+      expect(scopeLanguage()).toBe('de'); // the phone's, for this run's screens
+      expect(setItem.mock.calls.filter(([key]) => key.startsWith('settings'))).toEqual([]);
+
+      unreadable = false;
+      await jest.advanceTimersByTimeAsync(2000); // the first recovery read
+      await settle();
+      expect(stored.isSettingsUnread()).toBe(false);
+      expect(scopeLanguage()).toBe('tr');
+      expect(getLocations().map((l) => l.id)).toEqual([loc(1).id]);
+      expect(getQibla()).toBe('150');
+      expect(navigate).not.toHaveBeenCalled();
+      expect(await storedDoc()).toMatchObject({ startup: false, language: 'tr', sourceId: '3' });
+    } finally {
+      jest.useRealTimers();
+      getAllKeys.mockImplementation(realGetAllKeys);
+      qiblaScope.set(QIBLA, null, false);
+    }
   });
 });
 

@@ -3,6 +3,7 @@ import { splash } from '../../platform/splash';
 import { checkPermission } from '../../reminders/notifications';
 import { started } from './background';
 import { reminderChanged, startListeners } from './listeners';
+import { restoreWhenRecovered } from './recovery';
 import { dayConfig } from './religiousDays';
 import { locationConfig, reminderConfig, sourceConfig } from './restore';
 import { timesConfig } from './timesRefresh';
@@ -22,6 +23,7 @@ export async function firstShowing(navigation: NavigatorRef): Promise<void> {
   } catch {
     // the notification platform is not available
   }
+  restoreWhenRecovered();
   const pending = await startupConfig();
   await sourceConfig();
   await locationConfig();

@@ -20,9 +20,13 @@ export async function locationConfig(): Promise<void> {
   setLocations(await stored.getlocations());
 }
 
-/** The stored reminder into the scope; with none stored, the scope's default is stored. */
+/**
+ * The stored reminder into the scope; with none stored, the scope's default
+ * is stored (not while the document is unreadable: that would replace the
+ * stored reminder once it can be read again).
+ */
 export async function reminderConfig(): Promise<void> {
   const reminder = await stored.getReminder();
   if (reminder) setReminder(reminder);
-  else await stored.setReminder(getReminder());
+  else if (!stored.isSettingsUnread()) await stored.setReminder(getReminder());
 }

@@ -33,9 +33,14 @@ function openWizard(attempt = 0): void {
   }, WIZARD_DELAY_MS);
 }
 
-/** The wizard-pending flag; when set and a navigator exists, opens the wizard 100 ms later. */
+/**
+ * The wizard-pending flag; when set and a navigator exists, opens the wizard
+ * 100 ms later. An unreadable document says nothing about the wizard (its
+ * flag is the default), so it is not pending then: the wizard never opens
+ * over an installation whose settings merely could not be read.
+ */
 export async function startupConfig(): Promise<boolean> {
-  const pending = await stored.getStartup();
+  const pending = (await stored.getStartup()) && !stored.isSettingsUnread();
   if (pending && navigatorRef) openWizard();
   return pending;
 }
