@@ -39,8 +39,9 @@ test('with the network gone and the backend stopped, a reload shows the town, it
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
     await expect(page.getByTestId('main-title')).toHaveText(NAME);
+    // The times arrive with the first refresh, after the title.
+    await expect(page.getByTestId('time-fajr').first()).toHaveText(/\d{2}:\d{2}/);
     const fajr = await page.getByTestId('time-fajr').first().innerText();
-    expect(fajr).toMatch(/\d{2}:\d{2}/);
     // The start-up stores the religious days as well.
     await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('days')))).toBe(true);
 

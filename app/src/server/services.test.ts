@@ -213,6 +213,21 @@ describe('getTimes', () => {
     expect(result.times.map((d) => d.date)).toEqual(['2024-02-28', '2024-02-29', '2024-03-01']);
   });
 
+  it('leaves out a malformed day and dates the others by their place in the list', async () => {
+    setNow(Date.UTC(2024, 2, 10, 9, 0));
+    const bad = [['05:10', '06:40'], ['25:00', ...day(1).slice(1)], null];
+    for (const entry of bad) {
+      service.on('/location/data', () =>
+        answer({ timeZone: { name: 'Europe/Istanbul' }, prayerTimes: [day(3), entry, day(5)] }),
+      );
+      const result = await getTimes('abc');
+      expect(result.times.map((d) => [d.date, d.fajr])).toEqual([
+        ['2024-03-10', '03:10'],
+        ['2024-03-12', '05:10'],
+      ]);
+    }
+  });
+
   it.each([
     [{ status: false, code: 'notFoundDiyanet' }, true],
     [{ status: false, code: 'other' }, false],
@@ -226,6 +241,7 @@ describe('getTimes', () => {
   it.each<[string, Reply]>([
     ['a server error', { status: 500, json: { status: false, code: 'notFoundDiyanet' } }],
     ['an answer that is not JSON', { raw: 'oops' }],
+    // A single day that cannot be read leaves no usable day.
     ['an entry with five texts', answer({ timeZone: null, prayerTimes: [day(1).slice(0, 5)] })],
     ['an entry with a time not "HH:mm"', answer({ prayerTimes: [['5:07', ...day(1).slice(1)]] })],
     ['prayerTimes that is not a list', answer({ timeZone: { name: 'UTC' }, prayerTimes: 'none' })],

@@ -138,12 +138,15 @@ export interface TimesResult {
 const HH_MM = /^([01]\d|2[0-3]):[0-5]\d$/;
 const timeText = z.string().check(z.regex(HH_MM));
 
+const answerDaySchema = z.tuple([timeText, timeText, timeText, timeText, timeText, timeText]);
+
 const timesAnswerSchema = z.discriminatedUnion('status', [
   z.object({
     status: z.literal(true),
     data: z.object({
       timeZone: z.nullish(z.looseObject({ name: z.string().check(z.minLength(1)) })),
-      prayerTimes: z.array(z.tuple([timeText, timeText, timeText, timeText, timeText, timeText])),
+      // Each day is read on its own, so one malformed day costs only that day.
+      prayerTimes: z.array(z.unknown()),
     }),
   }),
   z.object({ status: z.literal(false), code: z.optional(z.unknown()) }),
@@ -186,9 +189,17 @@ export async function getTimes(contentId: string): Promise<TimesResult> {
   // The days start at today on the place's own clock; calendar steps are taken
   // on date texts, never on the phone's clock.
   const today = zoneToday(timezone);
-  const times = parsed.data.prayerTimes.map(([fajr, sunrise, dhuhr, asr, maghrib, isha], i): DayTimes => {
-    return { date: addDays(today, i) ?? today, fajr, sunrise, dhuhr, asr, maghrib, isha };
+  // A day's date is its place in the list, so a dropped day leaves the others' dates alone.
+  const times = parsed.data.prayerTimes.flatMap((raw, i): DayTimes[] => {
+    const day = answerDaySchema.safeParse(raw);
+    if (!day.success) return [];
+    const [fajr, sunrise, dhuhr, asr, maghrib, isha] = day.data;
+    return [{ date: addDays(today, i) ?? today, fajr, sunrise, dhuhr, asr, maghrib, isha }];
   });
+  const dropped = parsed.data.prayerTimes.length - times.length;
+  if (dropped > 0) log.warn(`times: ${dropped} malformed day(s) left out`);
+  // Days that were sent but none readable: no usable answer, the stored days stay.
+  if (times.length === 0 && dropped > 0) throw new NoTimesAnswerError('times answer without a readable day');
   return { notAvailable: false, timezone, times };
 }
 
