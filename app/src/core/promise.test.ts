@@ -7,6 +7,9 @@ interface Run {
 
 describe('promise step runner', () => {
   it('passes the shared context and the requested arguments, and resolves on done', async () => {
+    // 'a' finishes last: it waits until the other two are seen.
+    let release!: () => void;
+    const othersSeen = new Promise<void>((resolve) => (release = resolve));
     const result = await promise<Run>(
       (ctx) => {
         ctx.seen = [];
@@ -14,8 +17,9 @@ describe('promise step runner', () => {
         for (const name of ['a', 'b', 'c']) ctx.next({ step: 1, args: [name] });
       },
       async (ctx: StepContext<Run>, name: string) => {
-        await new Promise((r) => setTimeout(r, name === 'a' ? 5 : 0)); // 'a' finishes last
+        await (name === 'a' ? othersSeen : new Promise((r) => setTimeout(r, 0)));
         ctx.seen.push(name);
+        if (ctx.seen.length === 2) release();
         ctx.pending -= 1;
         ctx.next(2);
       },
