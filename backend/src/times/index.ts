@@ -1,6 +1,6 @@
 import { Coordinates } from 'adhan';
 import { now } from '../clock.js';
-import { BOUNDED_FROM, DIYANET, PRAYERS, sourceById, type Source } from './sources.js';
+import { BOUNDED_FROM, PRAYERS, sourceById, type Source } from './sources.js';
 import { ZoneClock, dateInZone, isTimeZone } from './zone.js';
 
 export { isTimeZone } from './zone.js';
@@ -210,16 +210,6 @@ export function highLatitudeRule(q: Pick<TimesQuery, 'latitude' | 'longitude' | 
   const source = sourceById(q.source);
   if (!source || source.strict) return { season: null, latitude: q.latitude };
   return ruleFor(source, q.latitude, q.longitude, q.timeZone);
-}
-
-/**
- * Source 1's six instants of a date at a position before its shifts, or null
- * where its angles give none; what the shifts are fitted on.
- */
-export function diyanetUnshifted(latitude: number, longitude: number, date: string): number[] | null {
-  const source = sourceById(DIYANET)!;
-  const unshifted = { ...source, shift: { fajr: 0, sunrise: 0, dhuhr: 0, asr: 0, maghrib: 0, isha: 0 } };
-  return solve(unshifted, new Coordinates(latitude, longitude), dayNumberOf(date));
 }
 
 function nearestMinute(ms: number): number {

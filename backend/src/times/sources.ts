@@ -8,6 +8,7 @@ import {
   PrayerTimes,
   Rounding,
 } from 'adhan';
+import { diyanetInstants } from './diyanet.js';
 
 export const PRAYERS = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
 export type Prayer = (typeof PRAYERS)[number];
@@ -27,39 +28,31 @@ class AnglesOnly extends CalculationParameters {
 }
 
 /**
- * Diyanet's published times (its method since about 2016): 18° fajr (imsak),
- * 17° isha, Shafi asr, and these shifts in seconds before rounding to the
- * nearest minute, fitted on the published figures of
- * src/fixtures/diyanet-published.json (see fit.ts and diyanet.test.ts). They
- * carry Diyanet's temkin (sunrise about −7 min, dhuhr +5, asr +3, maghrib +6)
- * together with whatever its own reference points and rounding add.
+ * Diyanet's temkin: whole minutes added to its computed times (diyanet.ts)
+ * so that a time holds across the whole of a place, its east and west ends
+ * and its heights. Its published minutes are these times rounded to the
+ * nearest minute.
  */
-export const DIYANET_SHIFT_SECONDS: Readonly<Record<Prayer, number>> = {
-  fajr: 13,
-  sunrise: -409,
-  dhuhr: 303,
-  asr: 172,
-  maghrib: 380,
-  isha: -52,
+export const DIYANET_TEMKIN_MINUTES: Readonly<Record<Prayer, number>> = {
+  fajr: 0,
+  sunrise: -7,
+  dhuhr: 5,
+  asr: 4,
+  maghrib: 7,
+  isha: 0,
 };
 
+const DIYANET_SHIFT_SECONDS = Object.fromEntries(PRAYERS.map((p) => [p, DIYANET_TEMKIN_MINUTES[p] * 60])) as Record<Prayer, number>;
 const NO_SHIFT: Readonly<Record<Prayer, number>> = { fajr: 0, sunrise: 0, dhuhr: 0, asr: 0, maghrib: 0, isha: 0 };
 
 export type Source = {
   id: number;
-  /** The six unshifted instants (ms) adhan gives for a date's fields at a position; NaN where one is missing. */
+  /** The six unshifted instants (ms) of a date's fields at a position; NaN where one is missing. */
   instants(coords: Coordinates, date: Date): number[];
   shift: Readonly<Record<Prayer, number>>;
   /** Whether a day without every angle time is an answer at all. */
   strict: boolean;
 };
-
-function diyanet(): CalculationParameters {
-  const p = new AnglesOnly('Other', 18, 17);
-  p.madhab = Madhab.Shafi;
-  p.rounding = Rounding.None;
-  return p;
-}
 
 function shiaIthnaAshari(): CalculationParameters {
   // Leva Institute, Qum.
@@ -124,8 +117,9 @@ function bounded(base: () => CalculationParameters) {
 
 export function sourceById(id: number): Source | undefined {
   if (id === DIYANET) {
-    const p = diyanet();
-    return { id, instants: (coords, date) => instantsOf(new PrayerTimes(coords, date, p)), shift: DIYANET_SHIFT_SECONDS, strict: true };
+    const instants = (coords: Coordinates, date: Date): number[] =>
+      diyanetInstants(coords.latitude, coords.longitude, date.getFullYear(), date.getMonth() + 1, date.getDate());
+    return { id, instants, shift: DIYANET_SHIFT_SECONDS, strict: true };
   }
   const base = BASES[id];
   if (!base) return undefined;
