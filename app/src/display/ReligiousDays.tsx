@@ -8,6 +8,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 import { KivadsContainer } from '../ads/AdContainer';
 import { now } from '../core/clock';
 import { log } from '../core/log';
+import { refreshReligiousDays } from '../core/religiousDays';
 import { getDays, type ReligiousDay } from '../core/scopes/days';
 import { getLanguage } from '../core/scopes/language';
 import { statusBar } from '../platform/statusBar';
@@ -26,7 +27,6 @@ import {
   markNextDay,
   miladiParts,
 } from './religiousDays';
-import { refreshReligiousDays } from './religiousDaysRefresh';
 import { getNameByLang } from './utils';
 
 export interface ReligiousDaysProps {

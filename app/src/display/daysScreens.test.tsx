@@ -7,9 +7,9 @@ import type { DayTimes, Location } from '../core/types';
 import { Imsakiye } from './Imsakiye';
 import { MonthlyPrayertimes } from './MonthlyPrayertimes';
 import { ReligiousDays } from './ReligiousDays';
-import { refreshReligiousDays } from './religiousDaysRefresh';
+import { refreshReligiousDays } from '../core/religiousDays';
 
-jest.mock('./religiousDaysRefresh', () => ({ refreshReligiousDays: jest.fn() }));
+jest.mock('../core/religiousDays', () => ({ refreshReligiousDays: jest.fn() }));
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { Text } = jest.requireActual('react-native');
   return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };

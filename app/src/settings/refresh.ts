@@ -6,8 +6,7 @@
 // location whose request fails keeps what it had, and the outcome names it,
 // so the screen never reports a failed refresh as done.
 import { log } from '../core/log';
-import { setDays as storeDays } from '../core/daysCache';
-import { setDays } from '../core/scopes/days';
+import { refreshReligiousDays } from '../core/religiousDays';
 import { getLiveLocation, getLiveToggle, getLocations } from '../core/scopes/location';
 import { getReminder } from '../core/scopes/reminder';
 import { getSource } from '../core/scopes/source';
@@ -15,7 +14,7 @@ import { saveLiveLocation, saveLocations, saveReminder } from '../core/state';
 import type { Location } from '../core/types';
 import { clearAlarms } from '../reminders/model';
 import { clearNotificationAlarm } from '../reminders/notifications';
-import { fetchDays, getTimes } from '../server/services';
+import { getTimes } from '../server/services';
 
 export interface RefreshOutcome {
   /** Ids of the locations whose times did not arrive; they keep their stored days. */
@@ -82,15 +81,6 @@ export async function refreshAllData(): Promise<RefreshOutcome> {
   }
   await saveReminder(reminder);
 
-  let days: Awaited<ReturnType<typeof fetchDays>> = null;
-  try {
-    days = await fetchDays();
-  } catch (error) {
-    log.warn('refresh: religious days request failed', error);
-  }
-  if (days !== null) {
-    setDays(days);
-    void storeDays(days);
-  }
+  const days = await refreshReligiousDays();
   return { failedLocations, daysFailed: days === null };
 }

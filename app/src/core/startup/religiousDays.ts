@@ -1,7 +1,7 @@
 import * as daysCache from '../daysCache';
+import { refreshReligiousDays } from '../religiousDays';
 import { setDays } from '../scopes/days';
 import { todayText } from '../../display/utils';
-import { fetchDays } from '../../server/services';
 
 function hasFutureDate(days: readonly { dates?: unknown }[], today: string): boolean {
   return days.some((d) => Array.isArray(d.dates) && d.dates.some((x) => typeof x === 'string' && x.slice(0, 10) > today));
@@ -14,13 +14,7 @@ export async function dayConfig(): Promise<void> {
     setDays(cached);
     return;
   }
-  const fetched = await fetchDays();
   // A failed request keeps what is cached: the past days of the year stay
   // readable, and without a coming date the next start asks again.
-  if (fetched === null) {
-    setDays(cached);
-    return;
-  }
-  setDays(fetched);
-  await daysCache.setDays(fetched);
+  if ((await refreshReligiousDays()) === null) setDays(cached);
 }

@@ -1,18 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AppConfig } from '../core/config';
-import * as daysCache from '../core/daysCache';
-import { getDays, setDays, type ReligiousDay } from '../core/scopes/days';
+import { AppConfig } from './config';
+import * as daysCache from './daysCache';
+import { getDays, setDays, type ReligiousDay } from './scopes/days';
 import { baseRequest } from '../server/requests';
-import { refreshReligiousDays } from './religiousDaysRefresh';
+import { refreshReligiousDays } from './religiousDays';
 
 jest.mock('../server/requests', () => ({ ...jest.requireActual('../server/requests'), baseRequest: jest.fn() }));
 const request = baseRequest as jest.MockedFunction<typeof baseRequest>;
 
 const STORED: ReligiousDay[] = [{ name: { en: 'Stored night' }, dates: ['2025-03-26T00:00:00'] }];
 const record = (...data: unknown[]): unknown => ({ contentId: 'a', content: { Lang: { en: 'Days' }, data } });
-
-/** Lets the cache write that the refresh does not wait for reach storage. */
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -22,15 +19,15 @@ beforeEach(async () => {
 });
 
 describe('a refresh without a usable answer keeps the stored days', () => {
-  it.each([
-    ['no answer', null],
-    ['a refusal', { status: false, code: 'tokenExpired' }],
-    ['no list', { status: true }],
-    ['records of the wrong shape', { status: true, data: [{ content: { data: [{ name: 'x' }] } }] }],
+  it.each<[string, () => void]>([
+    ['no answer', () => request.mockResolvedValue(null)],
+    ['a refusal', () => request.mockResolvedValue({ status: false, code: 'tokenExpired' })],
+    ['no list', () => request.mockResolvedValue({ status: true })],
+    ['records of the wrong shape', () => request.mockResolvedValue({ status: true, data: [{ content: { data: [{ name: 'x' }] } }] })],
+    ['a request that throws', () => request.mockRejectedValue(new Error('offline'))],
   ])('%s', async (_what, answer) => {
-    request.mockResolvedValue(answer);
+    answer();
     await expect(refreshReligiousDays()).resolves.toBeNull();
-    await settle();
     expect(getDays()).toBe(STORED);
     expect(await daysCache.getDays()).toEqual(STORED);
   });
@@ -50,14 +47,12 @@ it('asks the content service for the religious days and stores the answer’s da
   const expected = [{ ...eid, name: { tr: 'Bayram', en: 'Feast' } }, night, more];
   expect(days).toEqual(expected);
   expect(getDays()).toEqual(expected);
-  await settle();
   expect(await daysCache.getDays()).toEqual(expected);
 });
 
 it('takes an answer without days as the service’s word', async () => {
   request.mockResolvedValue({ status: true, data: [] });
   await expect(refreshReligiousDays()).resolves.toEqual([]);
-  await settle();
   expect(getDays()).toEqual([]);
   expect(await daysCache.getDays()).toEqual([]);
 });
