@@ -6,12 +6,12 @@
 // accepted that day's notification, so a refused one is tried again by the
 // next run.
 import { nowMs } from '../core/clock';
+import { detectLanguage } from '../core/language';
 import { log } from '../core/log';
 import * as stored from '../core/settings';
 import { getLanguage as currentLanguage } from '../core/scopes/language';
 import { PRAYER_KEYS, type DayTimes, type Location, type PrayerKey } from '../core/types';
 import { changeTimeByLang, getNameByLang } from '../display/utils';
-import { locale } from '../platform/locale';
 import { storage } from '../platform/storage';
 import { getI18n, type I18n } from '../shell/locales';
 import { clearAlarms, type PrayerReminder, type Reminder, type Sound } from './model';
@@ -115,16 +115,9 @@ function plan(reminder: Reminder, target: Location, today: string, at: number): 
   return planned;
 }
 
-/** The stored language, else the phone's (its locale cut at the underscore). */
-async function nameLanguage(): Promise<string> {
-  const language = await stored.getLanguage();
-  if (language) return language;
-  return locale.localeIdentifier().split('_')[0] ?? '';
-}
-
 /** Hands one notification to the service; true when the platform accepted it. */
 async function handOver(item: Planned, target: Location, texts: I18n, digits: string, since: number): Promise<boolean> {
-  const language = await nameLanguage();
+  const language = await detectLanguage();
   const title = texts.appTitle;
   let message = texts.remember[item.key];
   if (item.early) {

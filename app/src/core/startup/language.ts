@@ -1,15 +1,8 @@
+import { detectLanguage } from '../language';
 import { log } from '../log';
 import * as stored from '../settings';
 import { loadLanguage } from '../../shell/locales';
 import { setLanguage } from '../scopes/language';
-import { locale } from '../../platform/locale';
-
-/** The stored language, else the phone's locale cut at its first underscore ("tr_TR" gives "tr"). */
-export async function detectLanguage(): Promise<string> {
-  const language = await stored.getLanguage();
-  if (language) return language;
-  return locale.localeIdentifier().split('_')[0] ?? '';
-}
 
 /**
  * Detects the language, brings its texts (their own chunk in the browser),
