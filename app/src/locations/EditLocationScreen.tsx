@@ -10,6 +10,7 @@ import { alert } from '../platform/alert';
 import { statusBar } from '../platform/statusBar';
 import { Icon } from '../shell/icons/Icon';
 import type { AppStackParamList } from '../shell/routeNames';
+import { ListRow } from '../shell/ListRow';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { color, fontPercentage } from '../shell/theme';
 import { useI18n } from '../shell/useI18n';
@@ -50,12 +51,15 @@ export function EditLocationScreen({ navigation }: StackScreenProps<AppStackPara
         renderItem={({ item }) => {
           const name = getNameByLang(item, lang);
           return (
-            <View style={styles.row}>
+            <ListRow
+              trailing={
+                <Pressable testID={`delete-${name}`} hitSlop={10} onPress={() => confirmDelete(item)} accessibilityRole="button">
+                  <Icon name="trash-can-outline" size={24} color={color.ALIZARIN} />
+                </Pressable>
+              }
+            >
               <Text style={styles.name}>{name}</Text>
-              <Pressable testID={`delete-${name}`} hitSlop={10} onPress={() => confirmDelete(item)} accessibilityRole="button">
-                <Icon name="trash-can-outline" size={24} color={color.ALIZARIN} />
-              </Pressable>
-            </View>
+            </ListRow>
           );
         }}
       />
@@ -65,16 +69,7 @@ export function EditLocationScreen({ navigation }: StackScreenProps<AppStackPara
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.WHITE },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomWidth: 0.5,
-    borderBottomColor: color.GRAY,
-  },
-  name: { flex: 1, fontSize: fontPercentage.FONT_SIZE_MEDIUM, color: color.BLACK },
+  name: { fontSize: fontPercentage.FONT_SIZE_MEDIUM, color: color.BLACK },
 });
 
 export default EditLocationScreen;

@@ -8,10 +8,10 @@ import { log } from '../core/log';
 import type { Place } from '../core/types';
 import { getNameByLang } from '../display/utils';
 import { getI18nFor } from '../shell/locales';
-import { chevronOf, readsRightToLeft } from '../shell/readingDirection';
+import { readsRightToLeft } from '../shell/readingDirection';
 import { statusBar } from '../platform/statusBar';
 import { ScreenHeader } from '../shell/ScreenHeader';
-import { Icon } from '../shell/icons/Icon';
+import { CheckMark, ListRow } from '../shell/ListRow';
 import { color, fontPercentage } from '../shell/theme';
 import { filterPlaces } from './pickerLogic';
 
@@ -30,6 +30,7 @@ export interface PlacePickerProps {
   chevron: boolean;
   headerRight?: React.ReactNode;
 }
+
 
 export function PlacePicker(props: PlacePickerProps): React.JSX.Element {
   const { load, delayMs, lang } = props;
@@ -75,7 +76,6 @@ export function PlacePicker(props: PlacePickerProps): React.JSX.Element {
 
   const shown = useMemo(() => filterPlaces(list, search, lang), [list, search, lang]);
   const rtl = readsRightToLeft(lang);
-  const chevron = chevronOf(lang);
 
   return (
     <View style={styles.screen}>
@@ -106,31 +106,20 @@ export function PlacePicker(props: PlacePickerProps): React.JSX.Element {
           keyboardShouldPersistTaps="handled"
           renderItem={({ item }) => {
             const name = getNameByLang(item, lang);
-            const selected = props.selectedId === item.id;
             return (
-              <Pressable testID={`place-${name}`} style={styles.row} onPress={() => props.onPress(item)} accessibilityRole="button">
-                {props.chevron && chevron.leading ? <Icon testID="place-chevron" name={chevron.name} size={22} color={color.ASBESTOS} /> : null}
+              <ListRow
+                testID={`place-${name}`}
+                onPress={() => props.onPress(item)}
+                chevron={props.chevron ? { lang, testID: 'place-chevron' } : undefined}
+                trailing={!props.chevron && props.selectedId === item.id ? <CheckMark testID="place-selected" /> : undefined}
+              >
                 <Text style={[styles.name, rtl && styles.nameRtl]}>{name}</Text>
-                {props.chevron ? (
-                  chevron.leading ? null : <Icon testID="place-chevron" name={chevron.name} size={22} color={color.ASBESTOS} />
-                ) : selected ? (
-                  <Icon testID="place-selected" name="check" size={22} color={color.PRIMARY} />
-                ) : null}
-              </Pressable>
+              </ListRow>
             );
           }}
         />
       )}
     </View>
-  );
-}
-
-/** The text button at the right of a header ("Save"). */
-export function HeaderTextButton({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }): React.JSX.Element {
-  return (
-    <Pressable testID={testID} onPress={onPress} hitSlop={10} accessibilityRole="button">
-      <Text style={styles.headerButton}>{title}</Text>
-    </Pressable>
   );
 }
 
@@ -157,17 +146,7 @@ const styles = StyleSheet.create({
     backgroundColor: color.PRIMARY,
   },
   retryText: { fontSize: fontPercentage.FONT_SIZE_MEDIUM, color: color.WHITE, fontWeight: '700' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomWidth: 0.5,
-    borderBottomColor: color.GRAY,
-  },
   // The gap keeps a name clear of the chevron or check mark on either side.
-  name: { fontSize: fontPercentage.FONT_SIZE_MEDIUM, color: color.BLACK, flex: 1, marginHorizontal: 12 },
+  name: { fontSize: fontPercentage.FONT_SIZE_MEDIUM, color: color.BLACK, marginHorizontal: 12 },
   nameRtl: { textAlign: 'right', writingDirection: 'rtl' },
-  headerButton: { fontSize: fontPercentage.FONT_SIZE_MEDIUM, color: color.PRIMARY, fontWeight: '700' },
 });

@@ -2,7 +2,7 @@
 // source and the reminder; shown until it has been saved once.
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { log } from '../core/log';
 import { getLocations } from '../core/scopes/location';
 import { SOURCE, sourceScope } from '../core/scopes/source';
@@ -15,9 +15,11 @@ import { alert } from '../platform/alert';
 import { splash } from '../platform/splash';
 import { statusBar } from '../platform/statusBar';
 import { SOURCES } from '../settings/sources';
+import { HeaderSaveButton } from '../shell/HeaderSaveButton';
 import { Icon } from '../shell/icons/Icon';
+import { ListRow } from '../shell/ListRow';
 import { LANGUAGES, getI18nFor } from '../shell/locales';
-import { chevronOf, readsRightToLeft } from '../shell/readingDirection';
+import { readsRightToLeft } from '../shell/readingDirection';
 import type { AppStackParamList } from '../shell/routeNames';
 import { color, fontPercentage } from '../shell/theme';
 import { useLanguage } from '../shell/useI18n';
@@ -47,18 +49,15 @@ interface RowProps {
 
 function Row({ testID, lang, title, line, enabled, onPress, left, right }: RowProps): React.JSX.Element {
   const rtl = readsRightToLeft(lang);
-  const chevron = chevronOf(lang);
-  const chevronIcon = <Icon testID={`${testID}-chevron`} name={chevron.name} size={22} color={color.ASBESTOS} />;
   return (
-    <Pressable
+    <ListRow
       testID={testID}
       disabled={!enabled}
       onPress={onPress}
-      accessibilityState={{ disabled: !enabled }}
-      style={[styles.row, !enabled && styles.disabled]}
+      leading={left ? <View style={styles.left}>{left}</View> : null}
+      trailing={right}
+      chevron={{ lang, testID: `${testID}-chevron` }}
     >
-      {left ? <View style={styles.left}>{left}</View> : null}
-      {!right && chevron.leading ? chevronIcon : null}
       <View style={styles.texts}>
         <Text style={[styles.title, rtl && styles.rtl]}>{title}</Text>
         {line ? (
@@ -67,8 +66,7 @@ function Row({ testID, lang, title, line, enabled, onPress, left, right }: RowPr
           </Text>
         ) : null}
       </View>
-      {right ?? (chevron.leading ? null : chevronIcon)}
-    </Pressable>
+    </ListRow>
   );
 }
 
@@ -195,9 +193,9 @@ export function StartupSettingsScreen({ navigation }: StackScreenProps<AppStackP
         <Text testID="screen-title" style={styles.headerTitle} accessibilityRole="header">
           {i18n.startup.title}
         </Text>
-        <Pressable testID="wizard-save" style={[styles.side, styles.saveSide]} hitSlop={10} onPress={() => void save()}>
-          <Text style={styles.save}>{i18n.common.save}</Text>
-        </Pressable>
+        <View style={[styles.side, styles.saveSide]}>
+          <HeaderSaveButton testID="wizard-save" title={i18n.common.save} onPress={() => void save()} />
+        </View>
       </View>
       <ScrollView>
         <Row
@@ -278,20 +276,9 @@ const styles = StyleSheet.create({
     fontSize: fontPercentage.FONT_SIZE_LARGE,
     fontWeight: fontPercentage.FONT_WEIGHT_MEDIUM,
   },
-  save: { color: color.PRIMARY, fontSize: fontPercentage.FONT_SIZE_MEDIUM, fontWeight: '700' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    backgroundColor: color.WHITE,
-    borderBottomWidth: 0.5,
-    borderBottomColor: color.GRAY,
-  },
-  disabled: { opacity: 0.5 },
   left: { width: 32, alignItems: 'flex-start' },
   // The gap keeps right-aligned Arabic clear of the trailing control.
-  texts: { flex: 1, marginHorizontal: 12 },
+  texts: { marginHorizontal: 12 },
   rtl: { textAlign: 'right', writingDirection: 'rtl' },
   title: { fontSize: fontPercentage.FONT_SIZE_MEDIUM, color: color.BLACK, fontWeight: '500' },
   line: { fontSize: fontPercentage.FONT_SIZE_SMALL, color: color.ASBESTOS, marginTop: 4 },

@@ -5,11 +5,12 @@ import { getLanguage } from '../core/scopes/language';
 import type { Place } from '../core/types';
 import { alert } from '../platform/alert';
 import { getTowns } from '../server/services';
+import { HeaderSaveButton } from '../shell/HeaderSaveButton';
 import { getI18nFor } from '../shell/locales';
 import type { AppStackParamList } from '../shell/routeNames';
 import { useScreenAnalytics } from '../shell/useScreenAnalytics';
 import { LIST_DELAY_MS } from './CitiesScreen';
-import { HeaderTextButton, PlacePicker } from './PlacePicker';
+import { PlacePicker } from './PlacePicker';
 import { buildSavedLocation, isAlreadySaved } from './pickerLogic';
 
 /** The last picker step: one town is selected, Save hands the new location back. */
@@ -46,7 +47,7 @@ export function TownsScreen({ navigation, route }: StackScreenProps<AppStackPara
       onPress={setSelected}
       selectedId={selected?.id ?? null}
       chevron={false}
-      headerRight={<HeaderTextButton testID="towns-save" title={i18n.common.save} onPress={done} />}
+      headerRight={<HeaderSaveButton testID="towns-save" title={i18n.common.save} onPress={done} />}
     />
   );
 }

@@ -17,6 +17,8 @@ import { statusBar } from '../platform/statusBar';
 import { Toast, type ToastHandle } from '../settings/Toast';
 import { Icon } from '../shell/icons/Icon';
 import type { AppStackParamList } from '../shell/routeNames';
+import { HeaderSaveButton } from '../shell/HeaderSaveButton';
+import { ListRow } from '../shell/ListRow';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { color, font } from '../shell/theme';
 import { useScreenAnalytics } from '../shell/useScreenAnalytics';
@@ -164,25 +166,24 @@ export function RememberScreen({ navigation }: RememberScreenProps): React.JSX.E
         navigation={navigation}
         title={i18n.remember.title}
         right={
-          state.unsaved && !saving ? (
-            <Pressable onPress={save} hitSlop={10} accessibilityRole="button" testID="save-button">
-              <Text style={styles.save}>{i18n.common.save}</Text>
-            </Pressable>
-          ) : null
+          state.unsaved && !saving ? <HeaderSaveButton title={i18n.common.save} onPress={save} /> : null
         }
       />
       <KivadsContainer page="remember">
         <ScrollView contentContainerStyle={styles.content}>
-          <Pressable onPress={locationStep} style={styles.location} accessibilityRole="button" testID="location-item">
-            <Icon name="map-marker" size={28} color={color.PRIMARY} />
+          <ListRow
+            onPress={locationStep}
+            testID="location-item"
+            leading={<Icon name="map-marker" size={28} color={color.PRIMARY} />}
+            trailing={<Icon name="chevron-right" size={28} color={color.AMERICAN_RIVER} />}
+          >
             <View style={styles.locationTexts}>
               <Text style={styles.locationTitle}>{i18n.remember.locationTitle}</Text>
               <Text style={styles.locationValue} testID="location-value">
                 {locationValue}
               </Text>
             </View>
-            <Icon name="chevron-right" size={28} color={color.AMERICAN_RIVER} />
-          </Pressable>
+          </ListRow>
           <Text style={styles.explanation}>{i18n.remember.locationExplanation}</Text>
           {exactAllowed ? null : (
             <Pressable onPress={openExactAlarmSettings} style={styles.exact} accessibilityRole="button" testID="exact-alarms-off">
@@ -196,43 +197,51 @@ export function RememberScreen({ navigation }: RememberScreenProps): React.JSX.E
                 const onSound = row === 'all' ? state.all_sound : r[row].sound;
                 const beforeSound = row === 'all' ? state.all_soundBefore : r[row].soundBefore;
                 return (
-                  <View key={row} style={styles.row} testID={`row-${row}`}>
+                  <ListRow
+                    key={row}
+                    testID={`row-${row}`}
+                    style={styles.row}
+                    trailing={
+                      <>
+                        <Pressable
+                          onPress={() => onTimePress(row)}
+                          style={styles.button}
+                          accessibilityRole="button"
+                          accessibilityState={{ selected: onTime }}
+                          testID={`ontime-${row}`}
+                        >
+                          <View style={[styles.badge, { backgroundColor: onTime ? color.PRIMARY : color.SILVER }]}>
+                            <Icon name={onTime ? 'timer' : 'timer-off'} size={22} color={color.WHITE} />
+                          </View>
+                          <Text style={styles.caption} numberOfLines={1} testID={`ontime-text-${row}`}>
+                            {onTime ? soundName(onSound) : row === 'all' ? i18n.remember.timeOnSelectText : i18n.remember.noSoundValue}
+                          </Text>
+                        </Pressable>
+                        <Pressable
+                          onPress={() => beforePress(row)}
+                          style={styles.button}
+                          accessibilityRole="button"
+                          accessibilityState={{ selected: before !== 0 }}
+                          testID={`before-${row}`}
+                        >
+                          <View style={[styles.badge, styles.minutes, { backgroundColor: before !== 0 ? color.ORANGE : color.SILVER }]}>
+                            <Text style={styles.minutesText} testID={`before-minutes-${row}`}>
+                              {`${minutesText(before !== 0 ? before : INACTIVE_MINUTES)} ${i18n.remember.minutesAgo}`}
+                            </Text>
+                          </View>
+                          <Text style={styles.caption} numberOfLines={1} testID={`before-text-${row}`}>
+                            {before !== 0
+                              ? soundName(beforeSound)
+                              : row === 'all'
+                                ? i18n.remember.timeBeforeSelectText
+                                : i18n.remember.noSoundValue}
+                          </Text>
+                        </Pressable>
+                      </>
+                    }
+                  >
                     <Text style={styles.rowTitle}>{title(row)}</Text>
-                    <Pressable
-                      onPress={() => onTimePress(row)}
-                      style={styles.button}
-                      accessibilityRole="button"
-                      accessibilityState={{ selected: onTime }}
-                      testID={`ontime-${row}`}
-                    >
-                      <View style={[styles.badge, { backgroundColor: onTime ? color.PRIMARY : color.SILVER }]}>
-                        <Icon name={onTime ? 'timer' : 'timer-off'} size={22} color={color.WHITE} />
-                      </View>
-                      <Text style={styles.caption} numberOfLines={1} testID={`ontime-text-${row}`}>
-                        {onTime ? soundName(onSound) : row === 'all' ? i18n.remember.timeOnSelectText : i18n.remember.noSoundValue}
-                      </Text>
-                    </Pressable>
-                    <Pressable
-                      onPress={() => beforePress(row)}
-                      style={styles.button}
-                      accessibilityRole="button"
-                      accessibilityState={{ selected: before !== 0 }}
-                      testID={`before-${row}`}
-                    >
-                      <View style={[styles.badge, styles.minutes, { backgroundColor: before !== 0 ? color.ORANGE : color.SILVER }]}>
-                        <Text style={styles.minutesText} testID={`before-minutes-${row}`}>
-                          {`${minutesText(before !== 0 ? before : INACTIVE_MINUTES)} ${i18n.remember.minutesAgo}`}
-                        </Text>
-                      </View>
-                      <Text style={styles.caption} numberOfLines={1} testID={`before-text-${row}`}>
-                        {before !== 0
-                          ? soundName(beforeSound)
-                          : row === 'all'
-                            ? i18n.remember.timeBeforeSelectText
-                            : i18n.remember.noSoundValue}
-                      </Text>
-                    </Pressable>
-                  </View>
+                  </ListRow>
                 );
               })
             : null}
@@ -247,33 +256,16 @@ export default RememberScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.BACKGROUND },
-  save: { color: color.PRIMARY, fontSize: font.FONT_SIZE_LARGE, fontWeight: font.FONT_WEIGHT_BOLD },
   content: { paddingBottom: 24 },
-  location: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    backgroundColor: color.WHITE,
-    borderBottomWidth: 0.5,
-    borderBottomColor: color.GRAY,
-  },
-  locationTexts: { flex: 1, marginHorizontal: 12 },
+  locationTexts: { marginHorizontal: 12 },
   locationTitle: { color: color.BLACK, fontSize: font.FONT_SIZE_LARGE, fontWeight: font.FONT_WEIGHT_MEDIUM },
   locationValue: { color: color.AMERICAN_RIVER, fontSize: font.FONT_SIZE_MEDIUM, marginTop: 2 },
   explanation: { margin: 16, color: color.AMERICAN_RIVER, fontSize: font.FONT_SIZE_MEDIUM },
   exact: { marginHorizontal: 16, marginBottom: 12, padding: 12, borderRadius: 8, backgroundColor: color.FIRST_DATE },
   exactText: { color: color.BLACK, fontSize: font.FONT_SIZE_MEDIUM },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    backgroundColor: color.WHITE,
-    borderBottomWidth: 0.5,
-    borderBottomColor: color.GRAY,
-  },
-  rowTitle: { flex: 1, color: color.BLACK, fontSize: font.FONT_SIZE_LARGE },
+  // The two controls with their captions are taller than a line of text.
+  row: { paddingVertical: 10 },
+  rowTitle: { color: color.BLACK, fontSize: font.FONT_SIZE_LARGE },
   button: { width: 104, alignItems: 'center', marginLeft: 8 },
   badge: { height: 36, minWidth: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   minutes: { paddingHorizontal: 10, borderRadius: 8 },

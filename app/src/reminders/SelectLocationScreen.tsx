@@ -2,13 +2,14 @@
 // first, then the saved ones. Save hands the tapped record back.
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { LIVE_LOCATION, getLiveLocation, getLocations, locationScope } from '../core/scopes/location';
 import type { Location } from '../core/types';
 import { useScope } from '../core/useScope';
 import { getNameByLang } from '../display/utils';
 import { statusBar } from '../platform/statusBar';
-import { Icon } from '../shell/icons/Icon';
+import { HeaderSaveButton } from '../shell/HeaderSaveButton';
+import { CheckMark, ListRow } from '../shell/ListRow';
 import type { AppStackParamList } from '../shell/routeNames';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { color, font } from '../shell/theme';
@@ -55,13 +56,7 @@ export function SelectLocationScreen({ navigation, route }: SelectLocationScreen
       <ScreenHeader
         navigation={navigation}
         title={i18n.locationSelected.title}
-        right={
-          offerSave ? (
-            <Pressable onPress={save} hitSlop={10} accessibilityRole="button" testID="save-button">
-              <Text style={styles.save}>{i18n.common.save}</Text>
-            </Pressable>
-          ) : null
-        }
+        right={offerSave ? <HeaderSaveButton title={i18n.common.save} onPress={save} /> : null}
       />
       {list.length === 0 ? (
         <Text style={styles.empty} testID="no-location">
@@ -76,19 +71,16 @@ export function SelectLocationScreen({ navigation, route }: SelectLocationScreen
             const isLive = live !== null && live !== undefined && item.id === live.id;
             const checked = item.id === checkedId;
             return (
-              <Pressable
+              <ListRow
                 onPress={() => setTapped(item)}
-                style={styles.row}
                 testID={`location-${item.id}`}
-                accessibilityRole="radio"
-                accessibilityState={{ checked }}
+                role="radio"
+                checked={checked}
+                trailing={checked ? <CheckMark testID={`checked-${item.id}`} /> : null}
               >
-                <View style={styles.rowBody}>
-                  {isLive ? <Text style={styles.title}>{i18n.rightMenu.toggleLiveLocation}</Text> : null}
-                  <Text style={isLive ? styles.subtitle : styles.title}>{getNameByLang(item, lang)}</Text>
-                </View>
-                {checked ? <Icon name="check" size={24} color={color.PRIMARY} testID={`checked-${item.id}`} /> : null}
-              </Pressable>
+                {isLive ? <Text style={styles.title}>{i18n.rightMenu.toggleLiveLocation}</Text> : null}
+                <Text style={isLive ? styles.subtitle : styles.title}>{getNameByLang(item, lang)}</Text>
+              </ListRow>
             );
           }}
         />
@@ -101,18 +93,7 @@ export default SelectLocationScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.BACKGROUND },
-  save: { color: color.PRIMARY, fontSize: font.FONT_SIZE_LARGE, fontWeight: font.FONT_WEIGHT_BOLD },
   empty: { margin: 24, textAlign: 'center', color: color.AMERICAN_RIVER, fontSize: font.FONT_SIZE_LARGE },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    backgroundColor: color.WHITE,
-    borderBottomWidth: 0.5,
-    borderBottomColor: color.GRAY,
-  },
-  rowBody: { flex: 1 },
   title: { color: color.BLACK, fontSize: font.FONT_SIZE_LARGE },
   subtitle: { color: color.AMERICAN_RIVER, fontSize: font.FONT_SIZE_MEDIUM, marginTop: 2 },
 });

@@ -2,10 +2,11 @@
 // hands the tapped sound back; leaving the screen in any way stops the preview.
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { soundPlayer } from '../platform/soundPlayer';
 import { statusBar } from '../platform/statusBar';
-import { Icon } from '../shell/icons/Icon';
+import { HeaderSaveButton } from '../shell/HeaderSaveButton';
+import { CheckMark, ListRow } from '../shell/ListRow';
 import type { AppStackParamList } from '../shell/routeNames';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { color, font } from '../shell/theme';
@@ -57,13 +58,7 @@ export function SoundsScreen({ navigation, route }: SoundsScreenProps): React.JS
       <ScreenHeader
         navigation={navigation}
         title={i18n.sounds.title}
-        right={
-          offerSave ? (
-            <Pressable onPress={save} hitSlop={10} accessibilityRole="button" testID="save-button">
-              <Text style={styles.save}>{i18n.common.save}</Text>
-            </Pressable>
-          ) : null
-        }
+        right={offerSave ? <HeaderSaveButton title={i18n.common.save} onPress={save} /> : null}
       />
       <FlatList
         data={sounds}
@@ -73,16 +68,15 @@ export function SoundsScreen({ navigation, route }: SoundsScreenProps): React.JS
         renderItem={({ item }) => {
           const checked = item.key === checkedKey;
           return (
-            <Pressable
+            <ListRow
               onPress={() => tap(item)}
-              style={styles.row}
               testID={`sound-${item.key}`}
-              accessibilityRole="radio"
-              accessibilityState={{ checked }}
+              role="radio"
+              checked={checked}
+              trailing={checked ? <CheckMark testID={`checked-${item.key}`} /> : null}
             >
               <Text style={styles.name}>{soundDisplayName(i18n, item)}</Text>
-              {checked ? <Icon name="check" size={24} color={color.PRIMARY} testID={`checked-${item.key}`} /> : null}
-            </Pressable>
+            </ListRow>
           );
         }}
       />
@@ -94,15 +88,5 @@ export default SoundsScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.BACKGROUND },
-  save: { color: color.PRIMARY, fontSize: font.FONT_SIZE_LARGE, fontWeight: font.FONT_WEIGHT_BOLD },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    backgroundColor: color.WHITE,
-    borderBottomWidth: 0.5,
-    borderBottomColor: color.GRAY,
-  },
-  name: { flex: 1, color: color.BLACK, fontSize: font.FONT_SIZE_LARGE },
+  name: { color: color.BLACK, fontSize: font.FONT_SIZE_LARGE },
 });

@@ -4,11 +4,12 @@
 // the back button stores nothing.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { statusBar } from '../platform/statusBar';
+import { HeaderSaveButton } from '../shell/HeaderSaveButton';
+import { CheckMark, ListRow } from '../shell/ListRow';
 import { ScreenHeader } from '../shell/ScreenHeader';
-import { Icon } from '../shell/icons/Icon';
-import { color, font } from '../shell/theme';
+import { color } from '../shell/theme';
 
 export interface ChoiceRow {
   id: string;
@@ -43,11 +44,7 @@ export function ChoiceScreen({ navigation, title, saveText, rows, current, onSav
     statusBar.setStyle('dark-content');
   });
   const checked = checkedId(current, tapped);
-  const save = canSave(current, tapped) ? (
-    <Pressable testID="save-button" accessibilityRole="button" hitSlop={10} onPress={() => tapped !== null && onSave(tapped)}>
-      <Text style={styles.save}>{saveText}</Text>
-    </Pressable>
-  ) : null;
+  const save = canSave(current, tapped) ? <HeaderSaveButton title={saveText} onPress={() => tapped !== null && onSave(tapped)} /> : null;
   return (
     <View style={styles.container} testID={testID}>
       <ScreenHeader navigation={navigation} title={title} right={save} />
@@ -56,18 +53,15 @@ export function ChoiceScreen({ navigation, title, saveText, rows, current, onSav
         keyExtractor={(r) => r.id}
         extraData={checked}
         renderItem={({ item }) => (
-          <Pressable
+          <ListRow
             onPress={() => setTapped(item.id)}
-            style={styles.row}
             testID={`choice-${item.id}`}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: item.id === checked }}
+            role="radio"
+            checked={item.id === checked}
+            trailing={item.id === checked ? <CheckMark testID={`checked-${item.id}`} /> : null}
           >
-            <View style={styles.rowBody}>{item.render(item.id === current)}</View>
-            {item.id === checked ? (
-              <Icon name="check" size={24} color={color.PRIMARY} testID={`checked-${item.id}`} />
-            ) : null}
-          </Pressable>
+            {item.render(item.id === current)}
+          </ListRow>
         )}
       />
     </View>
@@ -76,15 +70,4 @@ export function ChoiceScreen({ navigation, title, saveText, rows, current, onSav
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: color.BACKGROUND },
-  save: { color: color.PRIMARY, fontSize: font.FONT_SIZE_LARGE, fontWeight: font.FONT_WEIGHT_BOLD },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    backgroundColor: color.WHITE,
-    borderBottomWidth: 0.5,
-    borderBottomColor: color.GRAY,
-  },
-  rowBody: { flex: 1, flexDirection: 'row', alignItems: 'center' },
 });

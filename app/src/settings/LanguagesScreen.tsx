@@ -31,12 +31,12 @@ export function LanguagesScreen({ navigation, route }: LanguagesScreenProps): Re
       LANGUAGES.map(({ code, name }) => ({
         id: code,
         render: (isCurrent) => (
-          <>
+          <View style={styles.line}>
             <View style={[styles.badge, { backgroundColor: isCurrent ? color.ALIZARIN : color.CONCRETE }]}>
               <Text style={styles.badgeText}>{code.toUpperCase()}</Text>
             </View>
             <Text style={styles.name}>{name}</Text>
-          </>
+          </View>
         ),
       })),
     [],
@@ -69,13 +69,13 @@ export function LanguagesScreen({ navigation, route }: LanguagesScreenProps): Re
   return (
     <View style={styles.fill}>
       <ChoiceScreen
-      navigation={navigation}
-      title={i18n.languages.title}
-      saveText={i18n.common.save}
-      rows={rows}
-      current={current}
-      onSave={save}
-      testID="screen-Languages"
+        navigation={navigation}
+        title={i18n.languages.title}
+        saveText={i18n.common.save}
+        rows={rows}
+        current={current}
+        onSave={save}
+        testID="screen-Languages"
       />
       {waiting ? (
         <View style={styles.cover} testID="language-loading">
@@ -95,6 +95,7 @@ export default LanguagesScreen;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  line: { flexDirection: 'row', alignItems: 'center' },
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.6)' },
   failed: { color: color.BLACK, fontSize: font.FONT_SIZE_MEDIUM, textAlign: 'center', padding: 12, backgroundColor: color.WHITE },
   badge: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginRight: 14 },

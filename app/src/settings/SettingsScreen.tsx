@@ -2,13 +2,14 @@
 // source choices (each followed by Refresh All Data) and Refresh All Data.
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AdContainer } from '../ads/AdContainer';
 import { log } from '../core/log';
 import { getIntroImages } from '../intro/duzurava';
 import { linking } from '../platform/linking';
 import { statusBar } from '../platform/statusBar';
 import type { AppStackParamList } from '../shell/routeNames';
+import { ListRow } from '../shell/ListRow';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { Icon } from '../shell/icons/Icon';
 import { color, font } from '../shell/theme';
@@ -37,22 +38,15 @@ interface ItemProps {
 
 function Item({ icon, text, onPress, testID, busy = false }: ItemProps): React.JSX.Element {
   return (
-    <Pressable
+    <ListRow
       onPress={onPress}
-      disabled={busy}
-      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ busy, disabled: busy }}
+      busy={busy}
+      leading={<Icon name={icon} size={24} color={color.PRIMARY} />}
+      trailing={<Icon name="chevron-right" size={22} color={color.CONCRETE} />}
     >
-      <Icon name={icon} size={24} color={color.PRIMARY} />
       <Text style={styles.itemText}>{text}</Text>
-      {busy ? (
-        <ActivityIndicator size="small" color={color.PRIMARY} testID={`${testID}-busy`} />
-      ) : (
-        <Icon name="chevron-right" size={22} color={color.CONCRETE} />
-      )}
-    </Pressable>
+    </ListRow>
   );
 }
 
@@ -149,15 +143,5 @@ export default SettingsScreen;
 export const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: color.BACKGROUND },
   list: { paddingVertical: 8 },
-  item: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    backgroundColor: color.WHITE,
-    borderBottomWidth: 0.5,
-    borderBottomColor: color.GRAY,
-  },
-  pressed: { backgroundColor: color.GRAY_OPAC },
-  itemText: { flex: 1, marginLeft: 14, color: color.BLACK, fontSize: font.FONT_SIZE_LARGE },
+  itemText: { marginLeft: 14, color: color.BLACK, fontSize: font.FONT_SIZE_LARGE },
 });
