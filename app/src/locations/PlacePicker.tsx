@@ -5,7 +5,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { log } from '../core/log';
-import type { Place } from '../core/types';
+import type { Location, Place } from '../core/types';
 import { getNameByLang } from '../display/utils';
 import { getI18nFor } from '../shell/locales';
 import { readsRightToLeft } from '../shell/readingDirection';
@@ -17,8 +17,8 @@ import { filterPlaces } from './pickerLogic';
 
 export interface PlacePickerProps {
   navigation: Pick<NavigationProp<ParamListBase>, 'goBack'>;
-  title: string;
-  placeholder: string;
+  /** The step's title and search placeholder. */
+  texts: { title: string; typeHere: string };
   lang: string;
   /** Fetches the list; a failure answers an empty one (or fails). */
   load: () => Promise<Place[]>;
@@ -31,6 +31,13 @@ export interface PlacePickerProps {
   headerRight?: React.ReactNode;
 }
 
+/** The callback a step hands to the next one: the pick goes back through this step too. */
+export function thenBack(navigation: Pick<NavigationProp<ParamListBase>, 'goBack'>, doneCallback: (location: Location) => void): (location: Location) => void {
+  return (location) => {
+    doneCallback(location);
+    navigation.goBack();
+  };
+}
 
 export function PlacePicker(props: PlacePickerProps): React.JSX.Element {
   const { load, delayMs, lang } = props;
@@ -79,11 +86,11 @@ export function PlacePicker(props: PlacePickerProps): React.JSX.Element {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader navigation={props.navigation} title={props.title} right={props.headerRight} />
+      <ScreenHeader navigation={props.navigation} title={props.texts.title} right={props.headerRight} />
       <TextInput
         testID="search-input"
         style={styles.search}
-        placeholder={props.placeholder}
+        placeholder={props.texts.typeHere}
         value={search}
         onChangeText={setSearch}
         autoCorrect={false}

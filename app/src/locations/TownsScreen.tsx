@@ -39,8 +39,7 @@ export function TownsScreen({ navigation, route }: StackScreenProps<AppStackPara
   return (
     <PlacePicker
       navigation={navigation}
-      title={i18n.towns.title}
-      placeholder={i18n.towns.typeHere}
+      texts={i18n.towns}
       lang={lang}
       load={async () => (city ? getTowns(country, city, lang) : [])}
       delayMs={LIST_DELAY_MS}

@@ -2,13 +2,10 @@
 // hands the tapped sound back; leaving the screen in any way stops the preview.
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { soundPlayer } from '../platform/soundPlayer';
-import { statusBar } from '../platform/statusBar';
-import { HeaderSaveButton } from '../shell/HeaderSaveButton';
-import { CheckMark, ListRow } from '../shell/ListRow';
+import { ChoiceScreen, type ChoiceRow } from '../shell/ChoiceScreen';
 import type { AppStackParamList } from '../shell/routeNames';
-import { ScreenHeader } from '../shell/ScreenHeader';
 import { color, font } from '../shell/theme';
 import { useScreenAnalytics } from '../shell/useScreenAnalytics';
 import { getSounds, type Sound } from './model';
@@ -26,12 +23,16 @@ export interface SoundsScreenProps {
 export function SoundsScreen({ navigation, route }: SoundsScreenProps): React.JSX.Element {
   useScreenAnalytics('Sounds');
   const [{ i18n }] = useState(screenTexts);
-  const [sounds] = useState(getSounds);
+  const [rows] = useState<ChoiceRow<Sound>[]>(() =>
+    getSounds().map((sound) => ({
+      id: sound.key,
+      value: sound,
+      render: () => <Text style={styles.name}>{soundDisplayName(i18n, sound)}</Text>,
+    })),
+  );
   const [{ selected, doneCallback }] = useState(() => readSoundsParams(route.params));
-  const [tapped, setTapped] = useState<Sound | null>(null);
 
   useEffect(() => {
-    statusBar.setStyle('dark-content');
     // Closing by Save, by the back button or by any other way off the screen.
     const blur = navigation.addListener?.('blur', () => soundPlayer.stop());
     return () => {
@@ -40,53 +41,30 @@ export function SoundsScreen({ navigation, route }: SoundsScreenProps): React.JS
     };
   }, [navigation]);
 
-  const checkedKey = tapped?.key ?? selected?.key ?? null;
-  const offerSave = tapped !== null && tapped.key !== selected?.key;
-  const tap = (sound: Sound): void => {
-    setTapped(sound);
-    soundPlayer.play(sound.path);
-  };
-  const save = (): void => {
-    if (!tapped) return;
+  const save = (sound: Sound): void => {
     soundPlayer.stop();
-    doneCallback?.({ key: tapped.key, path: tapped.path });
+    doneCallback?.({ key: sound.key, path: sound.path });
     navigation.goBack();
   };
 
   return (
-    <View style={styles.screen} testID="screen-Sounds">
-      <ScreenHeader
-        navigation={navigation}
-        title={i18n.sounds.title}
-        right={offerSave ? <HeaderSaveButton title={i18n.common.save} onPress={save} /> : null}
-      />
-      <FlatList
-        data={sounds}
-        keyExtractor={(s) => s.key}
-        extraData={checkedKey}
-        initialNumToRender={sounds.length}
-        renderItem={({ item }) => {
-          const checked = item.key === checkedKey;
-          return (
-            <ListRow
-              onPress={() => tap(item)}
-              testID={`sound-${item.key}`}
-              role="radio"
-              checked={checked}
-              trailing={checked ? <CheckMark testID={`checked-${item.key}`} /> : null}
-            >
-              <Text style={styles.name}>{soundDisplayName(i18n, item)}</Text>
-            </ListRow>
-          );
-        }}
-      />
-    </View>
+    <ChoiceScreen
+      navigation={navigation}
+      title={i18n.sounds.title}
+      saveText={i18n.common.save}
+      rows={rows}
+      current={selected?.key ?? null}
+      onTap={(sound) => soundPlayer.play(sound.path)}
+      onSave={save}
+      testID="screen-Sounds"
+      rowTestID="sound"
+      initialNumToRender={rows.length}
+    />
   );
 }
 
 export default SoundsScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: color.BACKGROUND },
   name: { color: color.BLACK, fontSize: font.FONT_SIZE_LARGE },
 });

@@ -13,7 +13,7 @@ import type { AppStackParamList } from '../shell/routeNames';
 import { color, font } from '../shell/theme';
 import { useI18n } from '../shell/useI18n';
 import { useScreenAnalytics } from '../shell/useScreenAnalytics';
-import { ChoiceScreen, type ChoiceRow } from './ChoiceScreen';
+import { ChoiceScreen, type ChoiceRow } from '../shell/ChoiceScreen';
 
 type Props = StackScreenProps<AppStackParamList, 'Languages'>;
 
@@ -30,6 +30,7 @@ export function LanguagesScreen({ navigation, route }: LanguagesScreenProps): Re
     () =>
       LANGUAGES.map(({ code, name }) => ({
         id: code,
+        value: code,
         render: (isCurrent) => (
           <View style={styles.line}>
             <View style={[styles.badge, { backgroundColor: isCurrent ? color.ALIZARIN : color.CONCRETE }]}>
@@ -76,6 +77,7 @@ export function LanguagesScreen({ navigation, route }: LanguagesScreenProps): Re
         current={current}
         onSave={save}
         testID="screen-Languages"
+        rowTestID="choice"
       />
       {waiting ? (
         <View style={styles.cover} testID="language-loading">

@@ -9,7 +9,7 @@ import type { AppStackParamList } from '../shell/routeNames';
 import { color, font } from '../shell/theme';
 import { useI18n } from '../shell/useI18n';
 import { useScreenAnalytics } from '../shell/useScreenAnalytics';
-import { ChoiceScreen, type ChoiceRow } from './ChoiceScreen';
+import { ChoiceScreen, type ChoiceRow } from '../shell/ChoiceScreen';
 import { SOURCES } from './sources';
 
 type Props = StackScreenProps<AppStackParamList, 'Sources'>;
@@ -21,6 +21,7 @@ export interface SourcesScreenProps {
 
 const ROWS: ChoiceRow[] = SOURCES.map(({ id, text }) => ({
   id,
+  value: id,
   render: () => <Text style={styles.text}>{text}</Text>,
 }));
 
@@ -44,6 +45,7 @@ export function SourcesScreen({ navigation, route }: SourcesScreenProps): React.
       current={current}
       onSave={save}
       testID="screen-Sources"
+      rowTestID="choice"
     />
   );
 }
