@@ -1,5 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 import { checkReleaseSettings } from './plugins/releaseSettings';
+import SOUND_FILES from './assets/sounds/sounds.json';
 
 // Build-time settings. Every host, key and id the application uses is read
 // from here (through expo-constants); the defaults point at the local backend
@@ -14,14 +15,9 @@ const serviceUrl = env('MIQALO_SERVICE_URL', 'http://localhost:8787');
 // push service is wired for iOS.
 const iosPush = process.env.MIQALO_IOS_PUSH === '1';
 
-const soundNames = [
-  'sessiz', 'sabahezani', 'ogleezani', 'ikindiezani', 'aksamezani', 'yatsiezani', 'essalatuhayrunminennevm',
-  'ezan1', 'ezan2', 'ney1', 'ney2', 'ney3', 'ney4', 'doga1', 'melodi1', 'melodi2', 'melodi3', 'melodi4',
-  'alarm1', 'alarm2', 'telefonsesi1', 'telefonsesi2',
-];
-const sounds = soundNames.map((name) => `./assets/sounds/${name}.mp3`);
+const sounds = SOUND_FILES.map((file) => `./assets/sounds/${file}`);
 // iPhones take only aiff, wav or caf sounds: their twins go to the iOS project alone.
-const iosSounds = soundNames.map((name) => `./assets/sounds/ios/${name}.caf`);
+const iosSounds = SOUND_FILES.map((file) => `./assets/sounds/ios/${file.replace(/\.mp3$/, '.caf')}`);
 
 const config: ExpoConfig = {
   name: 'Miqalo',

@@ -1,5 +1,8 @@
 // The reminder record, its default and the table of alarm sounds.
 import * as z from 'zod/mini';
+// The 22 sounds in table order, listed once beside the files: the native
+// build's sound resources follow the same list.
+import SOUND_FILES from '../../assets/sounds/sounds.json';
 import { log } from '../core/log';
 import { locationSchema } from '../core/schemas';
 import { PRAYER_KEYS, type PrayerKey } from '../core/types';
@@ -32,40 +35,13 @@ const prayerReminderShape = {
 };
 export type PrayerReminder = z.infer<z.ZodMiniObject<typeof prayerReminderShape>>;
 
-const SOUND_PATHS = [
-  'sessiz.mp3',
-  'sabahezani.mp3',
-  'ogleezani.mp3',
-  'ikindiezani.mp3',
-  'aksamezani.mp3',
-  'yatsiezani.mp3',
-  'essalatuhayrunminennevm.mp3',
-  'ezan1.mp3',
-  'ezan2.mp3',
-  'ney1.mp3',
-  'ney2.mp3',
-  'ney3.mp3',
-  'ney4.mp3',
-  'doga1.mp3',
-  'melodi1.mp3',
-  'melodi2.mp3',
-  'melodi3.mp3',
-  'melodi4.mp3',
-  'alarm1.mp3',
-  'alarm2.mp3',
-  'telefonsesi1.mp3',
-  'telefonsesi2.mp3',
-] as const;
-
-export type SoundPath = (typeof SOUND_PATHS)[number];
-
 /** The 22 sounds in table order; a new list of new entries on every call. */
 export function getSounds(): Sound[] {
-  return SOUND_PATHS.map((path, i) => ({ key: `s${String(i).padStart(2, '0')}`, path }));
+  return SOUND_FILES.map((path, i) => ({ key: `s${String(i).padStart(2, '0')}`, path }));
 }
 
 function sound(index: number): Sound {
-  return { key: `s${String(index).padStart(2, '0')}`, path: SOUND_PATHS[index] };
+  return { key: `s${String(index).padStart(2, '0')}`, path: SOUND_FILES[index] };
 }
 
 // Default on-time sounds: each prayer's own azan, sunrise the second alarm.
@@ -125,7 +101,7 @@ export function tableSound(value: unknown): Sound | null {
   if (!s.success) return null;
   const index = /^s(\d{2})$/.exec(s.data.key);
   const i = index ? Number(index[1]) : -1;
-  return i >= 0 && i < SOUND_PATHS.length ? sound(i) : null;
+  return i >= 0 && i < SOUND_FILES.length ? sound(i) : null;
 }
 
 // A stored sound: the table's entry, null when stored as null, the prayer's

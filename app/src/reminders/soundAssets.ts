@@ -1,11 +1,10 @@
 // The bundled sound files by their table name. Metro only bundles assets that
-// are required literally, hence one line per file. On the phone a value is an
-// asset id; on the web it is the file's URL (or an object carrying `uri`).
-import type { SoundPath } from './model';
-
-// Metro bundles an asset only when it is required by a literal path.
+// are required by a literal path, hence one line per file of the list
+// (assets/sounds/sounds.json); a test holds the two together. On the phone a
+// value is an asset id; on the web it is the file's URL (or an object
+// carrying `uri`).
 /* eslint-disable @typescript-eslint/no-require-imports */
-const SOUND_ASSETS: Readonly<Record<SoundPath, unknown>> = {
+const SOUND_ASSETS: Readonly<Record<string, unknown>> = {
   'sessiz.mp3': require('../../assets/sounds/sessiz.mp3') as unknown,
   'sabahezani.mp3': require('../../assets/sounds/sabahezani.mp3') as unknown,
   'ogleezani.mp3': require('../../assets/sounds/ogleezani.mp3') as unknown,
@@ -32,7 +31,7 @@ const SOUND_ASSETS: Readonly<Record<SoundPath, unknown>> = {
 
 /** The bundled asset of a sound file name such as "ney1.mp3", or undefined. */
 export function soundAsset(path: string): unknown {
-  return Object.prototype.hasOwnProperty.call(SOUND_ASSETS, path) ? SOUND_ASSETS[path as SoundPath] : undefined;
+  return Object.prototype.hasOwnProperty.call(SOUND_ASSETS, path) ? SOUND_ASSETS[path] : undefined;
 }
 
 /** A URL to play the sound from, where the asset resolves to one (web). */
