@@ -56,6 +56,106 @@ describe('source 1 against the published Diyanet tables', () => {
   });
 });
 
+// Figures Diyanet published that are not in the reference file, read from
+// the pages named, each on the date the page gives (the weekday fixes the
+// year where the page leaves it out). Left out as printed for another day:
+// İstanbul's imsak on karar.com's 27 March 2021 (05:21, the 28th's) and
+// Kayseri's, Çorum's and Konya's iftar on yenisafak.com's 23 February 2026
+// (18:30, 18:30, 18:43, each the 22nd's).
+type Quoted = [string, [number, number], string, Array<string | null>];
+const ISTANBUL: [number, number] = [41.0082, 28.9784];
+const ANKARA: [number, number] = [39.9334, 32.8597];
+const IZMIR: [number, number] = [38.4237, 27.1428];
+const evening = (t: string): Array<string | null> => [null, null, null, null, t, null];
+const QUOTED: Array<[string, Quoted[]]> = [
+  [
+    'hurriyet.com.tr, 2025 Ramazan imsakiyesi İstanbul',
+    [
+      ['İstanbul', ISTANBUL, '2025-03-01', ['06:07', '07:32', '13:21', '16:28', '19:01', '20:20']],
+      ['İstanbul', ISTANBUL, '2025-03-02', ['06:06', '07:30', '13:21', '16:29', '19:03', '20:22']],
+      ['İstanbul', ISTANBUL, '2025-03-06', ['05:59', '07:24', '13:20', '16:32', '19:07', '20:26']],
+      ['İstanbul', ISTANBUL, '2025-03-07', ['05:58', '07:22', '13:20', '16:33', '19:08', '20:27']],
+      ['İstanbul', ISTANBUL, '2025-03-08', ['05:56', '07:21', '13:20', '16:33', '19:09', '20:28']],
+      ['İstanbul', ISTANBUL, '2025-03-10', ['05:53', '07:17', '13:19', '16:35', '19:12', '20:31']],
+    ],
+  ],
+  [
+    'ahaber.com.tr, 3 Eylül 2025 Mevlid Kandili iftar saatleri',
+    [
+      ['İstanbul', ISTANBUL, '2025-09-03', evening('19:41')],
+      ['Ankara', ANKARA, '2025-09-03', evening('19:25')],
+      ['İzmir', IZMIR, '2025-09-03', evening('19:46')],
+    ],
+  ],
+  [
+    'sabah.com.tr, il il iftar saati 25 Aralık 2025',
+    [
+      ['İstanbul', ISTANBUL, '2025-12-25', evening('17:48')],
+      ['İzmir', IZMIR, '2025-12-25', evening('18:03')],
+      ['Bursa', [40.1956, 29.0601], '2025-12-25', evening('17:50')],
+      ['Antalya', [36.9081, 30.6956], '2025-12-25', evening('17:53')],
+      ['Gaziantep', [37.05944, 37.3825], '2025-12-25', evening('17:26')],
+    ],
+  ],
+  [
+    'aksam.com.tr, 27 Şubat (Perşembe, 2020) akşam ezanı',
+    [
+      ['İstanbul', ISTANBUL, '2020-02-27', evening('18:58')],
+      ['İzmir', IZMIR, '2020-02-27', evening('19:08')],
+      ['Ankara', ANKARA, '2020-02-27', evening('18:44')],
+      ['Trabzon', [41.005, 39.7269], '2020-02-27', evening('18:15')],
+      ['Adana', [36.9862, 35.3253], '2020-02-27', evening('18:37')],
+    ],
+  ],
+  [
+    'hurriyet.com.tr, 27 Şubat (Pazar, 2022) Miraç Kandili iftar',
+    [
+      ['İstanbul', ISTANBUL, '2022-02-27', evening('18:59')],
+      ['Ankara', ANKARA, '2022-02-27', evening('18:44')],
+      ['İzmir', IZMIR, '2022-02-27', evening('19:09')],
+    ],
+  ],
+  [
+    'karar.com, 27 Mart 2021 akşam ezanı',
+    [
+      ['İstanbul', ISTANBUL, '2021-03-27', [null, '06:49', null, null, '19:30', null]],
+      ['Ankara', ANKARA, '2021-03-27', ['05:09', '06:34', null, null, '19:14', null]],
+      ['İzmir', IZMIR, '2021-03-27', ['05:35', '06:57', null, null, '19:36', null]],
+    ],
+  ],
+  ['yuzyuzeakdeniz.com, 24 Ağustos (Çarşamba, 2022) Antalya', [['Antalya', [36.9081, 30.6956], '2022-08-24', ['04:48', '06:14', null, null, null, null]]]],
+  ['semdinlihaber.gen.tr, sabah ezanı 19 Kasım 2018 İstanbul', [['İstanbul', ISTANBUL, '2018-11-19', ['06:20', null, null, null, null, null]]]],
+  [
+    'yenisafak.com, 23 Şubat 2026 il il iftar vakitleri',
+    [
+      ['Ankara', ANKARA, '2026-02-23', evening('18:40')],
+      ['Samsun', [41.27976, 36.3361], '2026-02-23', evening('18:24')],
+      ['Ardahan', [41.10871, 42.70222], '2026-02-23', evening('17:59')],
+    ],
+  ],
+];
+
+describe('source 1 against Diyanet figures outside the reference file', () => {
+  const quoted = QUOTED.flatMap(([page, rows]) =>
+    rows.flatMap(([place, [latitude, longitude], date, published]) => {
+      const got = computeTimes({ latitude, longitude, timeZone: 'Europe/Istanbul', source: 1, startDate: date, days: 1 });
+      if (!got.ok) throw new Error(`${place} ${date}: ${got.code}`);
+      const day = got.prayerTimes[0];
+      return published.flatMap((p, i) => (p === null ? [] : [{ label: `${page}: ${place} ${date} ${PRAYERS[i]} ${day[i]} vs ${p}`, off: minutes(day[i]) - minutes(p) }]));
+    }),
+  );
+
+  it('every figure within a minute, 64 of the 66 to the minute', () => {
+    expect(quoted).toHaveLength(66);
+    expect(quoted.filter((f) => Math.abs(f.off) > 1).map((f) => f.label)).toEqual([]);
+    expect(quoted.filter((f) => f.off === 0).length).toBeGreaterThanOrEqual(64);
+  });
+
+  it("to the minute in September too, when a sun taken at each time's own instant runs a minute and more early", () => {
+    expect(quoted.filter((f) => f.label.includes('2025-09-03')).map((f) => f.off)).toEqual([0, 0, 0]);
+  });
+});
+
 describe("the day's sun", () => {
   // Against astronomy-engine's full ephemeris: the low-precision series is
   // close enough that no published minute turns on the difference.
