@@ -1,4 +1,4 @@
-import { request } from 'node:http';
+import { request, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
@@ -8,8 +8,12 @@ import { closeGracefully } from './lifecycle.js';
 
 // Shutdown on loopback: an answer being read slowly when the stop comes is
 // delivered whole; one that outlives the deadline is cut at the deadline.
+// The reader is held still while the server closes, so what happens depends
+// on the order of events, not on how fast a loaded machine runs.
 
 const BIG = Buffer.alloc(8 * 1024 * 1024, 'x');
+// Larger than any timer will wait for (2^31 - 1 ms): the deadline never decides.
+const NEVER = 2 ** 31 - 1;
 
 async function serverWithBigAnswer() {
   // As buildServer makes it.
@@ -19,51 +23,61 @@ async function serverWithBigAnswer() {
   return { app, port: (app.server.address() as AddressInfo).port };
 }
 
-/** Reads /big at about `bytesPerTick` per 10 ms; resolves with the bytes read and whether the socket failed. */
-function slowRead(port: number, bytesPerTick: number, started: () => void): Promise<{ bytes: number; failed: boolean }> {
-  return new Promise((resolve) => {
+/**
+ * Asks for /big and holds the answer unread once its first bytes are in, so
+ * most of it is still on the server's side. `started` resolves then, with
+ * `finish`, which reads the rest; `done` resolves with the bytes read and
+ * whether the socket failed.
+ */
+function heldRead(port: number): {
+  started: Promise<{ bytes: number; finish: () => void }>;
+  done: Promise<{ bytes: number; failed: boolean }>;
+} {
+  let start!: (v: { bytes: number; finish: () => void }) => void;
+  const started = new Promise<{ bytes: number; finish: () => void }>((r) => (start = r));
+  const done = new Promise<{ bytes: number; failed: boolean }>((resolve) => {
     let bytes = 0;
-    const req = request({ port, host: '127.0.0.1', path: '/big' }, (res) => {
-      started();
-      res.pause();
-      const tick = setInterval(() => {
-        let chunk: Buffer | null;
-        let taken = 0;
-        while (taken < bytesPerTick && (chunk = res.read() as Buffer | null) !== null) taken += chunk.length;
-        bytes += taken;
-      }, 10);
-      res.on('end', () => (clearInterval(tick), resolve({ bytes, failed: false })));
-      res.on('error', () => (clearInterval(tick), resolve({ bytes, failed: true })));
-      res.on('close', () => (clearInterval(tick), resolve({ bytes, failed: !res.complete })));
+    const req = request({ port, host: '127.0.0.1', path: '/big' }, (res: IncomingMessage) => {
+      res.on('data', (chunk: Buffer) => {
+        const first = bytes === 0;
+        bytes += chunk.length;
+        if (!first) return;
+        res.pause();
+        start({ bytes, finish: () => res.resume() });
+      });
+      res.on('end', () => resolve({ bytes, failed: false }));
+      res.on('error', () => resolve({ bytes, failed: true }));
+      res.on('close', () => resolve({ bytes, failed: !res.complete }));
     });
     req.on('error', () => resolve({ bytes, failed: true }));
     req.end();
   });
+  return { started, done };
 }
 
 describe('closeGracefully', () => {
   it('lets an answer in flight finish, and refuses new connections meanwhile', async () => {
     const { app, port } = await serverWithBigAnswer();
-    let begin!: () => void;
-    const begun = new Promise<void>((r) => (begin = r));
-    const reading = slowRead(port, 1024 * 1024, begin); // about 0.1 s for the whole answer
-    await begun;
-    const closing = closeGracefully(app, 5000);
+    const reading = heldRead(port);
+    const { bytes, finish } = await reading.started;
+    expect(bytes).toBeLessThan(BIG.length);
+    const closing = closeGracefully(app, NEVER);
     await expect(fetch(`http://127.0.0.1:${port}/big`)).rejects.toThrow();
-    expect(await reading).toEqual({ bytes: BIG.length, failed: false });
+    finish();
+    expect(await reading.done).toEqual({ bytes: BIG.length, failed: false });
     expect(await closing).toBe('drained');
   });
 
   it('closes what is still open at the deadline', async () => {
     const { app, port } = await serverWithBigAnswer();
-    let begin!: () => void;
-    const begun = new Promise<void>((r) => (begin = r));
-    const reading = slowRead(port, 16 * 1024, begin); // minutes for the whole answer
-    await begun;
+    const reading = heldRead(port);
+    // Not read further until the stop is over: only the deadline can end this connection.
+    const { finish } = await reading.started;
     const t0 = Date.now();
     expect(await closeGracefully(app, 300)).toBe('cut');
-    expect(Date.now() - t0).toBeLessThan(3000);
-    const r = await reading;
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(290);
+    finish();
+    const r = await reading.done;
     expect(r.failed).toBe(true);
     expect(r.bytes).toBeLessThan(BIG.length);
   });
