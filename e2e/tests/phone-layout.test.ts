@@ -189,9 +189,16 @@ test.describe('screen readers', () => {
 // The pictures are taken at a fixed instant (12:00 in Istanbul, before dhuhr)
 // over days stored for it, so every run draws the same screens.
 const FIXED = new Date('2026-03-10T09:00:00Z');
-// The Ramadan timetable is left out until it draws the same on every run: on
-// two of four fresh clones its picture differed by 3% of its pixels.
-const PICTURED = ['MainPage', 'MonthlyPrayertimes', 'ReligiousDays', 'Settings'];
+// Each screen with what shows it is drawn. Most are loaded on demand, and a
+// picture taken while the chunk is still on its way is a stable picture of the
+// activity indicator: the test waits for the screen's own content instead.
+const PICTURED: Record<string, string> = {
+  MainPage: 'countdown-seconds',
+  MonthlyPrayertimes: 'monthly-day',
+  Imsakiye: 'imsakiye-date',
+  ReligiousDays: 'religious-day',
+  Settings: 'settings-language',
+};
 
 function fixedDays(count: number): Record<string, string>[] {
   return days(count).map((d, n) => ({ ...d, date: new Date(FIXED.getTime() + n * 86_400_000).toISOString().slice(0, 10) }));
@@ -224,11 +231,11 @@ test.describe('pictures of the main screens at 390 x 844', () => {
       });
       await seedReligiousDays(page);
       await page.goto('/');
-      await expect(page.getByTestId('countdown-seconds')).toBeVisible();
-      await page.evaluate(() => document.fonts.ready);
-      for (const route of PICTURED) {
+      for (const [route, drawn] of Object.entries(PICTURED)) {
         if (route !== 'MainPage') await open(page, route);
-        if (route === 'ReligiousDays') await expect(page.getByTestId('religious-day').first()).toBeVisible();
+        await expect(page.getByTestId(drawn).first()).toBeVisible();
+        await expect(page.getByTestId('screen-loading')).toHaveCount(0);
+        await page.evaluate(() => document.fonts.ready);
         // The day's post comes from the server's own calendar: it is left out of the picture.
         await expect(page).toHaveScreenshot(`${route}-${language}.png`, {
           maxDiffPixelRatio: 0.01,
