@@ -14,7 +14,8 @@ COPY app app
 COPY backend backend
 # An empty service URL: the web build talks to the origin that serves it.
 COPY scripts scripts
-RUN cd app && MIQALO_SERVICE_URL= CI=1 EXPO_NO_TELEMETRY=1 npx expo export --platform web --output-dir dist \
+RUN cd app && node scripts/web-public.mjs \
+ && MIQALO_SERVICE_URL= CI=1 EXPO_NO_TELEMETRY=1 npx expo export --platform web --output-dir dist \
  && node ../scripts/pwa.mjs dist && node ../scripts/compress-web.mjs dist
 RUN cd backend && npx tsc -p tsconfig.build.json && node dist/prepare.js
 

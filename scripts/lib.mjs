@@ -8,6 +8,7 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { compressWeb } from './compress-web.mjs';
+import { copyWebPages } from '../app/scripts/web-public.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -86,7 +87,7 @@ function walk(dir, out) {
 export function buildWeb({ force = false } = {}) {
   const files = [];
   for (const d of ['app/src', 'app/assets']) walk(path.join(root, d), files);
-  for (const f of ['app/index.ts', 'app/app.config.ts', 'app/babel.config.js', 'app/package.json', 'app/metro.config.js', 'scripts/pwa.mjs', 'scripts/compress-web.mjs']) {
+  for (const f of ['app/index.ts', 'app/app.config.ts', 'app/babel.config.js', 'app/package.json', 'app/metro.config.js', 'scripts/pwa.mjs', 'scripts/compress-web.mjs', 'app/scripts/web-public.mjs']) {
     const p = path.join(root, f);
     if (existsSync(p)) files.push(`${f}:${statSync(p).size}:${statSync(p).mtimeMs}`);
   }
@@ -113,6 +114,8 @@ export function buildWeb({ force = false } = {}) {
     say('Building the web app…');
     const out = path.join(root, 'app', `.dist-${process.pid}`);
     rmSync(out, { recursive: true, force: true });
+    // The map page, committed once in assets/, reaches the build through public/.
+    copyWebPages();
     // An empty service URL makes the browser app talk to the origin that served it;
     // --clear because Metro's cache would keep the build settings of an earlier build.
     run(bin('expo'), ['export', '--platform', 'web', '--clear', '--output-dir', out], {

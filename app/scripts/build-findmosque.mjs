@@ -1,8 +1,9 @@
 // Builds the map page "findmosque.html" as one self-contained file: Leaflet's
 // script and style (from the leaflet package, never a CDN) and the four page
-// pictures inlined. Written to app/assets/ (the phones' copy) and app/public/
-// (served beside the web build). Run after changing the page or its pictures:
-// `node app/scripts/build-findmosque.mjs`; both outputs are committed.
+// pictures inlined. Written to app/assets/, the one committed copy: the phones'
+// builds take it from there, and web-public.mjs copies it into public/ for the
+// web build. Run after changing the page or its pictures:
+// `node app/scripts/build-findmosque.mjs`, and commit the output.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -26,8 +27,6 @@ const html = readFileSync(path.join(pageDir, 'findmosque.template.html'), 'utf8'
   .replace('/*PAGE_IMAGES*/', () => `var IMAGES = ${JSON.stringify(images)};`)
   .replace('/*PAGE_JS*/', () => safe(readFileSync(path.join(pageDir, 'page.js'), 'utf8'), 'script'));
 
-for (const dir of ['assets', 'public']) {
-  mkdirSync(path.join(app, dir), { recursive: true });
-  writeFileSync(path.join(app, dir, 'findmosque.html'), html);
-}
+mkdirSync(path.join(app, 'assets'), { recursive: true });
+writeFileSync(path.join(app, 'assets', 'findmosque.html'), html);
 console.log(`findmosque.html: ${(html.length / 1024).toFixed(0)} KB`);

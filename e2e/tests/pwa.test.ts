@@ -37,6 +37,8 @@ test('with the network gone and the backend stopped, a reload shows the town, it
     // Installed and in control once its precache is complete.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // The map page is part of the build, and of what the worker keeps.
+    expect(await page.evaluate(async () => (await caches.match('/findmosque.html', { ignoreSearch: true })) !== undefined)).toBe(true);
 
     await expect(page.getByTestId('main-title')).toHaveText(NAME);
     // The times arrive with the first refresh, after the title.
