@@ -3,10 +3,10 @@
 // message. Any navigation it starts is stopped; web addresses go to the
 // phone's browser, everything else goes nowhere.
 import React from 'react';
-import WebView, { type WebViewNavigation } from 'react-native-webview';
 
 import { log } from '../core/log';
 import { linking } from '../platform/linking';
+import { AppWebView, type WebViewNavigation } from '../platform/webView.native';
 import { adDocument, isWebAddress } from './adPage';
 import type { AdWebViewProps } from './adWebViewTypes';
 
@@ -19,13 +19,11 @@ export function AdWebView({ html, width, height, onLoad, onError, onClick, testI
     return false;
   };
   return (
-    <WebView
+    <AppWebView
       testID={testID}
       style={{ width, height, backgroundColor: 'transparent' }}
       source={{ html: adDocument(html, width, height, 'webview'), baseUrl: '' }}
-      originWhitelist={['*']}
-      javaScriptEnabled
-      domStorageEnabled
+      fileAccess="none"
       thirdPartyCookiesEnabled
       sharedCookiesEnabled
       mixedContentMode="always"
@@ -35,9 +33,6 @@ export function AdWebView({ html, width, height, onLoad, onError, onClick, testI
       allowsFullscreenVideo={false}
       bounces
       scalesPageToFit
-      allowFileAccess={false}
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
       javaScriptCanOpenWindowsAutomatically={false}
       setSupportMultipleWindows={false}
       onShouldStartLoadWithRequest={onNavigation}
