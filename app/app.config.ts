@@ -86,10 +86,12 @@ const config: ExpoConfig = {
     // Arabic screens are laid out left to right from the first launch on, which
     // a run-time switch would give only from the next launch.
     ['expo-localization', { supportsRTL: false, forcesRTL: false }],
-    // Hermes V1 (the default of React Native 0.85) stays on: going back to the
-    // legacy engine needs hermes-compiler 0.15.0 pinned, which the package
-    // registry these builds use does not serve (0.15.1 is the nearest), and a
-    // bytecode compiler that does not match the engine would not start.
+    // Hermes V1 (the default of React Native 0.85) stays on. expo-build-properties
+    // (56.0.27, the newest for this SDK) turns it off only with hermes-compiler
+    // at exactly 0.15.0, which the package registry these builds use does not
+    // serve, and only with React Native built from source on both platforms.
+    // React Native 0.85.3's own legacy engine is 0.16.0 (bytecode 96); the
+    // bundle's compiler must match the engine, or the build does not start.
   ],
   extra: {
     serviceUrl,
