@@ -34,13 +34,16 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
+/** Told of every answer once it has ended, with the milliseconds since its request came. */
+export type AnsweredListener = (req: IncomingMessage, res: ServerResponse, ms: number) => void;
+
 export class DrainingServer extends Server {
   private closing = false;
   private readonly sockets = new Set<Socket>();
   /** Answers not yet finished, per connection. */
   private readonly busy = new Map<Socket, number>();
 
-  constructor(handler: Handler, limits: ConnectionLimits = DEFAULT_LIMITS) {
+  constructor(handler: Handler, limits: ConnectionLimits = DEFAULT_LIMITS, onAnswered: AnsweredListener | null = null) {
     super({
       requestTimeout: limits.requestTimeoutMs,
       headersTimeout: limits.headersTimeoutMs,
@@ -60,7 +63,12 @@ export class DrainingServer extends Server {
       this.busy.set(socket, (this.busy.get(socket) ?? 0) + 1);
       // While closing, every answer says so and its connection ends after it.
       if (this.closing) res.shouldKeepAlive = false;
-      res.once('close', () => this.answered(socket));
+      // The request log's timing rides on this listener: no hook of fastify's per request for it.
+      const started = onAnswered ? performance.now() : 0;
+      res.once('close', () => {
+        this.answered(socket);
+        if (onAnswered) onAnswered(req, res, performance.now() - started);
+      });
       handler(req, res);
     });
   }

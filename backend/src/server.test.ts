@@ -1,12 +1,14 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { nowMs, setNow } from './clock.js';
 import { encryptText, makeToken, passphraseOf } from './envelope/token.js';
 import { TURKEY_ID } from './places/ids.js';
 import { loadPlaces, type PlaceIndex } from './places/index.js';
+import { logger } from './log.js';
+import { requestLog } from './server.js';
 import { APP_KEY, dateInZone, fakeCalendar, fakeTimes, startServer, type Running } from './testing.js';
 
 const ANKARA = '5dcd0cd44040fb00171c62ef';
@@ -368,4 +370,35 @@ it('answers a failure inside a route as JSON, never 5xx, and keeps serving', asy
   } finally {
     await broken.close();
   }
+});
+
+describe('request log', () => {
+  it('logs every answer when asked, with its path but not its query', async () => {
+    const logged = vi.spyOn(logger, 'info');
+    const loud = await startServer({ places, times, calendar, logRequests: true });
+    try {
+      await loud.post('/nowhere?public=secret', {});
+      await vi.waitFor(() => expect(logged).toHaveBeenCalledWith(expect.objectContaining({ path: '/nowhere', status: 404 }), 'request'));
+      expect(JSON.stringify(logged.mock.calls)).not.toContain('secret');
+    } finally {
+      await loud.close();
+      logged.mockRestore();
+    }
+  });
+
+  it.each([
+    [false, 5, null],
+    [false, 1500, 'slow request'],
+    [true, 5, 'request'],
+    [true, 1500, 'slow request'],
+  ])('with every answer logged %s, an answer of %i ms gives %s', (all, ms, line) => {
+    const logged = vi.spyOn(logger, 'info').mockImplementation(() => undefined);
+    try {
+      requestLog(all)({ url: '/location/data?x=1' } as never, { statusCode: 200 } as never, ms);
+      if (line === null) expect(logged).not.toHaveBeenCalled();
+      else expect(logged).toHaveBeenCalledWith({ path: '/location/data', status: 200, ms }, line);
+    } finally {
+      logged.mockRestore();
+    }
+  });
 });

@@ -3,7 +3,7 @@ import { existsSync, statSync } from 'node:fs';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { DEFAULT_LIMITS, DrainingServer, type ConnectionLimits } from './connections.js';
+import { DEFAULT_LIMITS, DrainingServer, type AnsweredListener, type ConnectionLimits } from './connections.js';
 import { makeAboutExport } from './about/index.js';
 import { aboutRoutes } from './about/routes.js';
 import { storeAdBackend } from './ads/queries.js';
@@ -72,6 +72,15 @@ export interface ServerOptions {
 /** A request slower than this is logged even when request logs are off. */
 export const SLOW_REQUEST_MS = 1000;
 
+/** Every answer when asked; otherwise only the slow ones (failures are logged where they happen). */
+export const requestLog =
+  (all: boolean): AnsweredListener =>
+  (req, res, ms) => {
+    if (!all && ms < SLOW_REQUEST_MS) return;
+    const slow = ms >= SLOW_REQUEST_MS;
+    logger.info({ path: (req.url ?? '').split('?')[0], status: res.statusCode, ms: Math.round(ms * 10) / 10 }, slow ? 'slow request' : 'request');
+  };
+
 const trustHops = (n: number) => (_address: string, hop: number): boolean => hop < n;
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
@@ -99,7 +108,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     // Our server drains on close by itself (connections.ts); fastify's forced close would cut answers.
     forceCloseConnections: false,
     return503OnClosing: false,
-    serverFactory: (handler) => new DrainingServer(handler, opts.limits ?? DEFAULT_LIMITS),
+    serverFactory: (handler) => new DrainingServer(handler, opts.limits ?? DEFAULT_LIMITS, requestLog(opts.logRequests ?? false)),
   });
 
   await app.register(cors, {
@@ -109,16 +118,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
   if (opts.rateLimits) installRateLimits(app, opts.rateLimits);
   installEnvelope(app, { keys: opts.keys ?? DEFAULT_KEYS, clockSkewMs: opts.clockSkewMs ?? DEFAULT_CLOCK_SKEW_MS });
-
-  // Every request when asked; otherwise only the slow ones (failures are logged where they happen).
-  const logAll = opts.logRequests ?? false;
-  app.addHook('onResponse', (req, reply, done) => {
-    const ms = reply.elapsedTime;
-    if (logAll || ms >= SLOW_REQUEST_MS) {
-      logger.info({ path: req.url.split('?')[0], status: reply.statusCode, ms: Math.round(ms * 10) / 10 }, ms >= SLOW_REQUEST_MS ? 'slow request' : 'request');
-    }
-    done();
-  });
 
   app.setErrorHandler((error, req, reply) => {
     const f = failureFor(error);

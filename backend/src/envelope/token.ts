@@ -1,5 +1,6 @@
-import * as crypto from 'node:crypto';
-import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
+import { createCipheriv, createHash, randomBytes } from 'node:crypto';
+import { cbc } from '@noble/ciphers/aes.js';
+import { md5 } from '@noble/hashes/legacy.js';
 
 // The request token is `openssl enc -aes-256-cbc -md md5 -salt` output in
 // Base64: "Salted__", 8 salt bytes, then the ciphertext. Its passphrase is the
@@ -14,22 +15,27 @@ export function passphraseOf(publicKey: string): Buffer {
   return Buffer.from(createHash('md5').update(publicKey, 'utf8').digest('hex'), 'latin1');
 }
 
-// node:crypto's one-shot digest (Node 20.12 on) skips making a Hash object per digest.
-const md5: (data: Buffer) => Buffer =
-  typeof crypto.hash === 'function' ? (data) => crypto.hash('md5', data, 'buffer') : (data) => createHash('md5').update(data).digest();
+// Every request carries a token of its own (a fresh salt, so a fresh key),
+// and the digests and the cipher run over a few dozen bytes: what costs is
+// setting them up. With @noble's MD5 and AES-CBC a token reads in about two
+// thirds of the time node:crypto's OpenSSL objects take, so the check on
+// every request uses them; tokens are made (tests, benchmarks) with
+// node:crypto, so each side checks the other.
 
 /** EVP_BytesToKey, MD5, one iteration: key = D1‖D2, iv = D3. */
-function keyAndIv(passphrase: Buffer, salt: Buffer): { key: Buffer; iv: Buffer } {
+function keyAndIv(passphrase: Uint8Array, salt: Uint8Array): { key: Uint8Array; iv: Uint8Array } {
   // previous digest ‖ passphrase ‖ salt, the first round without the digest.
-  const input = Buffer.allocUnsafe(16 + passphrase.length + 8);
-  passphrase.copy(input, 16);
-  salt.copy(input, 16 + passphrase.length, 0, 8);
+  const input = new Uint8Array(16 + passphrase.length + 8);
+  input.set(passphrase, 16);
+  input.set(salt.subarray(0, 8), 16 + passphrase.length);
+  const key = new Uint8Array(32);
   const d1 = md5(input.subarray(16));
-  d1.copy(input, 0);
+  key.set(d1, 0);
+  input.set(d1, 0);
   const d2 = md5(input);
-  d2.copy(input, 0);
-  const d3 = md5(input);
-  return { key: Buffer.concat([d1, d2], 32), iv: d3 };
+  key.set(d2, 16);
+  input.set(d2, 0);
+  return { key, iv: md5(input) };
 }
 
 export function encryptText(text: string, passphrase: Buffer, salt: Buffer = randomBytes(8)): string {
@@ -47,8 +53,8 @@ export function decryptText(token: string, passphrase: Buffer): string | null {
   if (raw.length < 32 || (raw.length - 16) % 16 !== 0 || raw.compare(HEADER, 0, 8, 0, 8) !== 0) return null;
   const { key, iv } = keyAndIv(passphrase, raw.subarray(8, 16));
   try {
-    const decipher = createDecipheriv('aes-256-cbc', key, iv);
-    return Buffer.concat([decipher.update(raw.subarray(16)), decipher.final()]).toString('utf8');
+    const plain = cbc(key, iv).decrypt(raw.subarray(16));
+    return Buffer.from(plain.buffer, plain.byteOffset, plain.byteLength).toString('utf8');
   } catch {
     return null; // a wrong key or damaged padding reads as nothing
   }
