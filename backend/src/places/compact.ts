@@ -1,27 +1,40 @@
 import { greatCircleKm } from './grid.js';
 import { LANGS, type City, type Country, type NameMap, type PlaceData, type Town } from './types.js';
 
-// The place index in columns: ids in one string, names as the cache keeps
-// them (one text when all six languages agree, which is nearly always), the
-// coordinates, cities and zones of the towns in typed arrays, and each
-// city's towns as a range of one index array. Town records are made when
-// asked for. This holds the 170,000 towns in a fraction of the memory that
-// one object per town (with its name map) took, and reads from the cache
-// file without building those objects first.
+// The place index in columns: the towns' ids, coordinates, cities and zones
+// in typed arrays, their names as UTF-8 (one text when all six languages
+// agree, which is nearly always, else the six as JSON) read out when asked
+// for, and the orders the lookups need (by id, by city, by cell of the
+// globe) worked out once when the index is built. The whole of it is one
+// file of bytes (placesToBytes): the cluster's primary writes it once and
+// every worker reads it straight into typed arrays over that one buffer, with
+// nothing to parse and nothing to sort, and next to no JavaScript objects per
+// town. Town records are made when asked for.
 
 export type CachedName = string | NameMap;
 
 export interface PlaceColumns {
   countries: Array<[string, string, NameMap]>;
   cities: Array<[string, number, CachedName]>;
-  /** 24 characters per town. */
-  townIds: string;
-  townNames: CachedName[];
+  zones: string[];
+  /** 24 ASCII characters per town. */
+  townIds: Uint8Array;
   townCity: Uint16Array;
   townZone: Uint16Array;
   townLat: Float64Array;
   townLon: Float64Array;
-  zones: string[];
+  /** Town i's name is names[nameStart[i], nameStart[i + 1]): one text, or (nameMap[i] = 1) the six as JSON. */
+  nameStart: Uint32Array;
+  nameMap: Uint8Array;
+  names: Uint8Array;
+  /** Town numbers in the order of their ids. */
+  byId: Uint32Array;
+  /** Each city's towns: byCity[cityStart[c], cityStart[c + 1]). */
+  cityStart: Uint32Array;
+  byCity: Uint32Array;
+  /** Each town's cell of the globe, and the town numbers ordered by cell. */
+  cellOf: Uint32Array;
+  byCell: Uint32Array;
 }
 
 export function compactName(name: NameMap): CachedName {
@@ -31,6 +44,14 @@ export function fullName(name: CachedName): NameMap {
   return typeof name === 'string' ? { tr: name, en: name, ar: name, de: name, fr: name, ru: name } : name;
 }
 
+// Half-degree cells over the globe, as in grid.ts, holding town numbers.
+const CELL_DEG = 0.5;
+const LON_CELLS = 360 / CELL_DEG;
+const LAT_CELLS = 180 / CELL_DEG;
+const KM_PER_DEG = (Math.PI / 180) * 6371.0088;
+const latCell = (lat: number): number => Math.min(LAT_CELLS - 1, Math.max(0, Math.floor((lat + 90) / CELL_DEG)));
+const lonCell = (lon: number): number => ((Math.floor((lon + 180) / CELL_DEG) % LON_CELLS) + LON_CELLS) % LON_CELLS;
+
 export function toColumns(data: PlaceData): PlaceColumns {
   const countryIdx = new Map(data.countries.map((c, i) => [c.id, i]));
   const cityIdx = new Map(data.cities.map((c, i) => [c.id, i]));
@@ -38,18 +59,30 @@ export function toColumns(data: PlaceData): PlaceColumns {
   const zones: string[] = [];
   const zoneIdx = new Map<string, number>();
   const n = data.towns.length;
+  const nameTexts = data.towns.map((t) => compactName(t.name));
+  const encoded = nameTexts.map((name) => Buffer.from(typeof name === 'string' ? name : JSON.stringify(name), 'utf8'));
+  const nameStart = new Uint32Array(n + 1);
+  encoded.forEach((b, i) => (nameStart[i + 1] = nameStart[i] + b.length));
   const cols: PlaceColumns = {
     countries: data.countries.map((c) => [c.id, c.code, c.name]),
     cities: data.cities.map((c) => [c.id, countryIdx.get(c.countryId)!, compactName(c.name)]),
-    townIds: data.towns.map((t) => t.id).join(''),
-    townNames: data.towns.map((t) => compactName(t.name)),
+    zones,
+    townIds: Buffer.from(data.towns.map((t) => t.id).join(''), 'latin1'),
     townCity: new Uint16Array(n),
     townZone: new Uint16Array(n),
     townLat: new Float64Array(n),
     townLon: new Float64Array(n),
-    zones,
+    nameStart,
+    nameMap: Uint8Array.from(nameTexts, (name) => (typeof name === 'string' ? 0 : 1)),
+    names: Buffer.concat(encoded),
+    byId: new Uint32Array(n),
+    cityStart: new Uint32Array(data.cities.length + 1),
+    byCity: new Uint32Array(n),
+    cellOf: new Uint32Array(n),
+    byCell: new Uint32Array(n),
   };
   data.towns.forEach((t, i) => {
+    if (!/^[0-9a-f]{24}$/.test(t.id)) throw new Error(`a town id that is not 24 hex digits: ${t.id}`);
     let z = zoneIdx.get(t.timeZone);
     if (z === undefined) {
       z = zones.push(t.timeZone) - 1;
@@ -60,6 +93,16 @@ export function toColumns(data: PlaceData): PlaceColumns {
     cols.townLat[i] = t.latitude;
     cols.townLon[i] = t.longitude;
   });
+  // Searched by halves: no map of 170,000 keys.
+  cols.byId.set(Uint32Array.from({ length: n }, (_, i) => i).sort((a, b) => compareAt(cols.townIds, a, b)));
+  // Each city's towns, in their order: a counting sort into one array.
+  const start = cols.cityStart;
+  for (let i = 0; i < n; i++) start[cols.townCity[i] + 1]++;
+  for (let c = 0; c < data.cities.length; c++) start[c + 1] += start[c];
+  const fill = start.slice(0, data.cities.length);
+  for (let i = 0; i < n; i++) cols.byCity[fill[cols.townCity[i]]++] = i;
+  for (let i = 0; i < n; i++) cols.cellOf[i] = latCell(cols.townLat[i]) * LON_CELLS + lonCell(cols.townLon[i]);
+  cols.byCell.set(Uint32Array.from({ length: n }, (_, i) => i).sort((a, b) => cols.cellOf[a] - cols.cellOf[b] || a - b));
   return cols;
 }
 
@@ -74,14 +117,6 @@ export interface PlaceIndex {
   readonly size: { countries: number; cities: number; towns: number };
 }
 
-// Half-degree cells over the globe, as in grid.ts, holding town numbers.
-const CELL_DEG = 0.5;
-const LON_CELLS = 360 / CELL_DEG;
-const LAT_CELLS = 180 / CELL_DEG;
-const KM_PER_DEG = (Math.PI / 180) * 6371.0088;
-const latCell = (lat: number): number => Math.min(LAT_CELLS - 1, Math.max(0, Math.floor((lat + 90) / CELL_DEG)));
-const lonCell = (lon: number): number => ((Math.floor((lon + 180) / CELL_DEG) % LON_CELLS) + LON_CELLS) % LON_CELLS;
-
 export function indexColumns(cols: PlaceColumns): PlaceIndex {
   const countries: Country[] = cols.countries.map(([id, code, name]) => ({ id, code, name }));
   const cities: City[] = cols.cities.map(([id, c, name]) => ({ id, countryId: countries[c].id, name: fullName(name) }));
@@ -93,10 +128,8 @@ export function indexColumns(cols: PlaceColumns): PlaceIndex {
     list.push(c);
   }
 
-  const n = cols.townNames.length;
-  const ids = cols.townIds;
-  // Town numbers in the order of their ids, searched by halves: no map of 170,000 keys.
-  const byId = Uint32Array.from({ length: n }, (_, i) => i).sort((a, b) => compareAt(ids, a, b));
+  const n = cols.townCity.length;
+  const { townIds: ids, byId, cityStart: start, byCity, cellOf, byCell } = cols;
   const townNumber = (id: string): number => {
     if (id.length !== 24) return -1;
     let lo = 0;
@@ -110,28 +143,24 @@ export function indexColumns(cols: PlaceColumns): PlaceIndex {
     }
     return -1;
   };
-  // Each city's towns, in their order: a counting sort into one array.
-  const start = new Uint32Array(cities.length + 1);
-  for (let i = 0; i < n; i++) start[cols.townCity[i] + 1]++;
-  for (let c = 0; c < cities.length; c++) start[c + 1] += start[c];
-  const byCity = new Uint32Array(n);
-  const fill = start.slice(0, cities.length);
-  for (let i = 0; i < n; i++) byCity[fill[cols.townCity[i]]++] = i;
+  const idText = Buffer.from(ids.buffer, ids.byteOffset, ids.byteLength);
+  const nameText = Buffer.from(cols.names.buffer, cols.names.byteOffset, cols.names.byteLength);
+  const nameAt = (i: number): NameMap => {
+    const text = nameText.toString('utf8', cols.nameStart[i], cols.nameStart[i + 1]);
+    return cols.nameMap[i] === 1 ? (JSON.parse(text) as NameMap) : fullName(text);
+  };
 
   const townAt = (i: number): Town => ({
-    id: cols.townIds.slice(24 * i, 24 * i + 24),
+    id: idText.toString('latin1', 24 * i, 24 * i + 24),
     cityId: cities[cols.townCity[i]].id,
-    name: fullName(cols.townNames[i]),
+    name: nameAt(i),
     latitude: cols.townLat[i],
     longitude: cols.townLon[i],
     timeZone: cols.zones[cols.townZone[i]],
   });
 
-  // Towns by cell: the cells' keys sorted, each with its range of town numbers.
-  const cellOf = new Uint32Array(n);
-  for (let i = 0; i < n; i++) cellOf[i] = latCell(cols.townLat[i]) * LON_CELLS + lonCell(cols.townLon[i]);
-  const byCell = Uint32Array.from({ length: n }, (_, i) => i).sort((a, b) => cellOf[a] - cellOf[b]);
-  const cellRange = new Map<number, number>(); // cell -> first position in byCell
+  // Towns by cell: each cell's first position in byCell.
+  const cellRange = new Map<number, number>();
   for (let k = 0; k < n; k++) if (k === 0 || cellOf[byCell[k]] !== cellOf[byCell[k - 1]]) cellRange.set(cellOf[byCell[k]], k);
   const nearest = (latitude: number, longitude: number, maxKm: number): { i: number; km: number } | null => {
     let best = -1;
@@ -187,62 +216,106 @@ export function indexColumns(cols: PlaceColumns): PlaceIndex {
 }
 
 /** Order of the ids of towns a and b, read in place. */
-function compareAt(ids: string, a: number, b: number): number {
+function compareAt(ids: Uint8Array, a: number, b: number): number {
   for (let k = 0; k < 24; k++) {
-    const d = ids.charCodeAt(24 * a + k) - ids.charCodeAt(24 * b + k);
+    const d = ids[24 * a + k] - ids[24 * b + k];
     if (d !== 0) return d;
   }
   return 0;
 }
-function compareWith(ids: string, a: number, id: string): number {
+function compareWith(ids: Uint8Array, a: number, id: string): number {
   for (let k = 0; k < 24; k++) {
-    const d = ids.charCodeAt(24 * a + k) - id.charCodeAt(k);
+    const d = ids[24 * a + k] - id.charCodeAt(k);
     if (d !== 0) return d;
   }
   return 0;
 }
 
-// The cache file: JSON, with the typed columns in Base64.
-const b64 = (a: ArrayBufferView): string => Buffer.from(a.buffer, a.byteOffset, a.byteLength).toString('base64');
-function fromB64<T>(text: string, make: (buf: ArrayBuffer) => T): T {
-  const b = Buffer.from(text, 'base64');
-  // Copied into a buffer of its own: the decoded bytes may sit unaligned in Node's pool.
-  const own = new ArrayBuffer(b.length);
-  new Uint8Array(own).set(b);
-  return make(own);
+// The file: "MIQPLACE", the length of a JSON header (version, the small
+// lists, and where each column lies), the header, then the columns, each at
+// a multiple of 8 bytes so that it is read as a typed array where it lies.
+const MAGIC = Buffer.from('MIQPLACE', 'latin1');
+const ARRAYS = {
+  townLat: Float64Array,
+  townLon: Float64Array,
+  townCity: Uint16Array,
+  townZone: Uint16Array,
+  townIds: Uint8Array,
+  nameStart: Uint32Array,
+  nameMap: Uint8Array,
+  names: Uint8Array,
+  byId: Uint32Array,
+  cityStart: Uint32Array,
+  byCity: Uint32Array,
+  cellOf: Uint32Array,
+  byCell: Uint32Array,
+} as const;
+type ArrayName = keyof typeof ARRAYS;
+const ARRAY_NAMES = Object.keys(ARRAYS) as ArrayName[];
+const align8 = (x: number): number => Math.ceil(x / 8) * 8;
+
+interface FileHeader {
+  version: string;
+  countries: PlaceColumns['countries'];
+  cities: PlaceColumns['cities'];
+  zones: string[];
+  /** Byte offset and element count of each column. */
+  arrays: Record<ArrayName, [number, number]>;
 }
 
-export function columnsToJson(version: string, c: PlaceColumns): string {
-  return JSON.stringify({
-    version,
-    countries: c.countries,
-    cities: c.cities,
-    townIds: c.townIds,
-    townNames: c.townNames,
-    townCity: b64(c.townCity),
-    townZone: b64(c.townZone),
-    townLat: b64(c.townLat),
-    townLon: b64(c.townLon),
-    zones: c.zones,
-  });
+export function placesToBytes(version: string, c: PlaceColumns): Buffer {
+  // The header's length does not depend on the offsets' digits once they are padded to a fixed width.
+  const arrays = {} as Record<ArrayName, [number, number]>;
+  const header = (): Buffer => Buffer.from(JSON.stringify({ version, countries: c.countries, cities: c.cities, zones: c.zones, arrays } satisfies FileHeader), 'utf8');
+  for (const name of ARRAY_NAMES) arrays[name] = [0xffffffff, c[name].length];
+  let at = align8(MAGIC.length + 4 + header().length);
+  for (const name of ARRAY_NAMES) {
+    arrays[name] = [at, c[name].length];
+    at = align8(at + c[name].byteLength);
+  }
+  const head = header();
+  const first = align8(MAGIC.length + 4 + head.length);
+  if (first > arrays[ARRAY_NAMES[0]][0]) throw new Error('place index header grew while laid out');
+  const out = Buffer.alloc(at);
+  MAGIC.copy(out, 0);
+  out.writeUInt32LE(head.length, MAGIC.length);
+  head.copy(out, MAGIC.length + 4);
+  for (const name of ARRAY_NAMES) {
+    const a = c[name];
+    out.set(new Uint8Array(a.buffer, a.byteOffset, a.byteLength), arrays[name][0]);
+  }
+  return out;
 }
 
-/** The columns of a cache file's text, or null when it is of another version or damaged. */
-export function columnsFromJson(text: string, version: string): PlaceColumns | null {
-  const f = JSON.parse(text) as Record<string, unknown>;
-  if (f.version !== version) return null;
-  const cols: PlaceColumns = {
-    countries: f.countries as PlaceColumns['countries'],
-    cities: f.cities as PlaceColumns['cities'],
-    townIds: f.townIds as string,
-    townNames: f.townNames as CachedName[],
-    townCity: fromB64(f.townCity as string, (b) => new Uint16Array(b)),
-    townZone: fromB64(f.townZone as string, (b) => new Uint16Array(b)),
-    townLat: fromB64(f.townLat as string, (b) => new Float64Array(b)),
-    townLon: fromB64(f.townLon as string, (b) => new Float64Array(b)),
-    zones: f.zones as string[],
-  };
-  const n = cols.townNames.length;
-  const whole = cols.townIds.length === 24 * n && [cols.townCity, cols.townZone, cols.townLat, cols.townLon].every((a) => a.length === n);
+/** The columns of a file's bytes, as views over them; null when it is of another version or damaged. */
+export function placesFromBytes(bytes: Uint8Array, version: string): PlaceColumns | null {
+  // Typed arrays need their alignment: a buffer that is not at a multiple of 8 is copied once.
+  const own = bytes.byteOffset % 8 === 0 ? bytes : Uint8Array.from(bytes);
+  const buf = Buffer.from(own.buffer, own.byteOffset, own.byteLength);
+  if (buf.length < MAGIC.length + 4 || !buf.subarray(0, MAGIC.length).equals(MAGIC)) return null;
+  const headLength = buf.readUInt32LE(MAGIC.length);
+  if (MAGIC.length + 4 + headLength > buf.length) return null;
+  let head: FileHeader;
+  try {
+    head = JSON.parse(buf.toString('utf8', MAGIC.length + 4, MAGIC.length + 4 + headLength)) as FileHeader;
+  } catch {
+    return null;
+  }
+  if (head.version !== version) return null;
+  const cols = { countries: head.countries, cities: head.cities, zones: head.zones } as PlaceColumns;
+  for (const name of ARRAY_NAMES) {
+    const [offset, count] = head.arrays?.[name] ?? [-1, -1];
+    const Kind = ARRAYS[name];
+    if (!(offset >= 0) || offset % 8 !== 0 || !(count >= 0) || offset + count * Kind.BYTES_PER_ELEMENT > buf.length) return null;
+    (cols as unknown as Record<ArrayName, ArrayBufferView>)[name] = new Kind(own.buffer as ArrayBuffer, own.byteOffset + offset, count);
+  }
+  const n = cols.townCity.length;
+  const whole =
+    cols.townIds.length === 24 * n &&
+    [cols.townZone, cols.townLat, cols.townLon, cols.nameMap, cols.byId, cols.byCity, cols.cellOf, cols.byCell].every((a) => a.length === n) &&
+    cols.nameStart.length === n + 1 &&
+    cols.nameStart[n] === cols.names.length &&
+    cols.cityStart.length === cols.cities.length + 1 &&
+    cols.cityStart[cols.cities.length] === n;
   return whole ? cols : null;
 }

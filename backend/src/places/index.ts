@@ -5,13 +5,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { log } from '../log.js';
-import { columnsFromJson, columnsToJson, indexColumns, toColumns, type PlaceColumns, type PlaceIndex } from './compact.js';
+import { indexColumns, placesFromBytes, placesToBytes, toColumns, type PlaceColumns, type PlaceIndex } from './compact.js';
 import type { PlaceData } from './types.js';
 
 // The place index: built from the data packages once, kept in backend/.cache
-// as a compact file, and loaded from there on later starts.
+// as a file of columns (compact.ts), and read from there on later starts and
+// by every worker.
 
-const BUILD_VERSION = 'places-5'; // 5: divisions shown without their administrative kind
+const BUILD_VERSION = 'places-6'; // 6: one file of typed columns with the lookup orders
 const require = createRequire(import.meta.url);
 const backendDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const DEFAULT_CACHE_DIR = path.join(backendDir, '.cache');
@@ -44,7 +45,7 @@ function sourceVersion(): string {
 
 function readCache(file: string, version: string): PlaceColumns | null {
   try {
-    return columnsFromJson(readFileSync(file, 'utf8'), version);
+    return placesFromBytes(readFileSync(file), version);
   } catch {
     return null; // missing or damaged: rebuild
   }
@@ -88,7 +89,7 @@ function processAlive(pid: number): boolean {
 
 function cacheFile(cacheDir: string): { file: string; version: string } {
   const version = sourceVersion();
-  return { file: path.join(cacheDir, `places-${version}.json`), version };
+  return { file: path.join(cacheDir, `places-${version}.bin`), version };
 }
 
 async function buildAndCache(file: string, version: string, cacheDir: string): Promise<PlaceColumns> {
@@ -101,7 +102,7 @@ async function buildAndCache(file: string, version: string, cacheDir: string): P
     mkdirSync(cacheDir, { recursive: true });
     // Write then rename, so a reader never sees half a file.
     const tmp = `${file}.${process.pid}.tmp`;
-    writeFileSync(tmp, columnsToJson(version, cols));
+    writeFileSync(tmp, placesToBytes(version, cols));
     renameSync(tmp, file);
   } catch (e) {
     log.warn(`could not cache the place index: ${(e as Error).message}`);
