@@ -49,7 +49,20 @@ export default tseslint.config(
     files: ['app/**/*.ts', 'app/**/*.tsx'],
     plugins: { 'react-hooks': reactHooks },
     languageOptions: { globals: { ...globals.browser } },
-    rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      // Text comes from shell/Text (the theme's face, no font scaling by default).
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'react-native', importNames: ['Text'], message: "Import Text from shell/Text." }] },
+      ],
+    },
+  },
+  {
+    // The one place that wraps React Native's Text, and tests that draw plain elements.
+    files: ['app/src/shell/Text.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // Jest reads mocked methods off their objects (`expect(api.fn)`), and

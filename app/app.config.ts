@@ -1,3 +1,4 @@
+import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 import { checkReleaseSettings } from './plugins/releaseSettings';
 import SOUND_FILES from './assets/sounds/sounds.json';
@@ -18,6 +19,11 @@ const iosPush = process.env.MIQALO_IOS_PUSH === '1';
 const sounds = SOUND_FILES.map((file) => `./assets/sounds/${file}`);
 // iPhones take only aiff, wav or caf sounds: their twins go to the iOS project alone.
 const iosSounds = SOUND_FILES.map((file) => `./assets/sounds/ios/${file.replace(/\.mp3$/, '.caf')}`);
+
+const openSansDir = path.dirname(require.resolve('@expo-google-fonts/open-sans/package.json'));
+const openSansFiles = ['300Light', '400Regular', '500Medium', '700Bold'].map((face) =>
+  path.join(openSansDir, face, `OpenSans_${face}.ttf`),
+);
 
 const config: ExpoConfig = {
   name: 'Miqalo',
@@ -65,6 +71,8 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single', name: 'Miqalo' },
   plugins: [
+    // Open Sans embedded in the native projects (the app also loads it at start, on every platform).
+    ['expo-font', { fonts: openSansFiles }],
     ['expo-splash-screen', { image: './assets/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#6565e7' }],
     ['./plugins/withAndroidNotifications', { icon: './assets/ic_notification.png', color: '#6565e7', sounds }],
     ['./plugins/withIosNotificationSounds', { sounds: iosSounds }],

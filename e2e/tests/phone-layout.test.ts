@@ -77,13 +77,19 @@ for (const phone of PHONES) {
 }
 
 const LANGUAGES = ['tr', 'en', 'ar', 'de', 'fr', 'ru'];
-const TITLED = ['ReligiousDays', 'MonthlyPrayertimes', 'Imsakiye', 'Settings'];
+// Every screen of the side menu: inner screens are left by their back button,
+// menu screens (menu button in their header) by starting again.
+const TITLED = ['Remember', 'MonthlyPrayertimes', 'Imsakiye', 'ReligiousDays', 'Settings'];
+const MENU_TITLED = ['QiblaCompass', 'About', 'FindMosque'];
 
-/** The title's text fits its box and the box meets neither header control. */
+/** Space kept between a title's text and the header's controls; less reads as one word with them. */
+const TITLE_CLEARANCE = 4;
+
+/** The title's text fits its box and its header, and keeps clear of every header control. */
 async function titleFits(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const title = document.querySelector<HTMLElement>('[data-testid="screen-title"]');
-    const header = document.querySelector<HTMLElement>('[data-testid="screen-header"]');
+  return page.evaluate((clearance) => {
+    const title = [...document.querySelectorAll<HTMLElement>('[data-testid="screen-title"]')].find((e) => e.offsetParent !== null);
+    const header = title?.parentElement;
     if (!title || !header) return 'no header';
     if (title.scrollWidth > title.clientWidth + 1 || title.scrollHeight > title.clientHeight + 1) {
       return `"${title.textContent}" overflows its box`;
@@ -92,14 +98,16 @@ async function titleFits(page: Page): Promise<string | null> {
     const range = document.createRange();
     range.selectNodeContents(title);
     const text = range.getBoundingClientRect();
+    const box = header.getBoundingClientRect();
+    if (text.top < box.top || text.bottom > box.bottom) return `"${title.textContent}" is taller than its header`;
     for (const control of header.querySelectorAll<HTMLElement>('[role="button"]')) {
       const c = control.getBoundingClientRect();
-      if (c.left < text.right && text.left < c.right && c.top < text.bottom && text.top < c.bottom) {
+      if (c.left < text.right + clearance && text.left - clearance < c.right && c.top < text.bottom && text.top < c.bottom) {
         return `"${title.textContent}" runs into ${control.textContent || control.getAttribute('aria-label')}`;
       }
     }
     return t.width > 0 ? null : 'title not laid out';
-  });
+  }, TITLE_CLEARANCE);
 }
 
 test.describe('titles on the narrowest phone', () => {
@@ -108,11 +116,17 @@ test.describe('titles on the narrowest phone', () => {
     test(`fit their header in ${language}`, async ({ page }) => {
       await seedTown(page, language);
       await page.goto('/');
+      // Checked once the header has measured its controls (a control drawn late widens its side).
       for (const route of TITLED) {
         await open(page, route);
-        await expect(page.getByTestId('screen-title')).toBeVisible();
-        expect(await titleFits(page), route).toBeNull();
+        await expect.poll(() => titleFits(page), { message: route }).toBeNull();
         await page.getByTestId('back-button').click();
+      }
+      for (const route of MENU_TITLED) {
+        await page.goto('/');
+        await open(page, route);
+        await expect(page.getByTestId(`screen-${route}`)).toBeVisible();
+        await expect.poll(() => titleFits(page), { message: route }).toBeNull();
       }
     });
   }

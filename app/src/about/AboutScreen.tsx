@@ -2,7 +2,8 @@
 // the advertising page container "About".
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../shell/Text';
 
 import { KivadsContainer } from '../ads/KivadsContainer';
 import { statusBar } from '../platform/statusBar';

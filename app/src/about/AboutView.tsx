@@ -10,11 +10,11 @@ import {
   Pressable,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
   type ImageSourcePropType,
   type ListRenderItemInfo,
 } from 'react-native';
+import { Text } from '../shell/Text';
 
 import { log } from '../core/log';
 import { useScope } from '../core/useScope';

@@ -1,7 +1,8 @@
 // The full-screen advertisements' frame: the page in the middle, the seconds
 // left and the round close button in its top right corner.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Text } from '../shell/Text';
 
 import { Icon } from '../shell/icons/Icon';
 import { color } from '../shell/theme';

@@ -7,7 +7,6 @@ let quiet = typeof process !== 'undefined' && process.env?.NODE_ENV === 'test';
 function write(level: Level, args: unknown[]): void {
   if (quiet && level !== 'error') return;
   if (level === 'debug' && !__DEV__) return;
-   
   console[level === 'debug' ? 'log' : level](...args);
 }
 

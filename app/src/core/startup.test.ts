@@ -40,7 +40,6 @@ jest.mock('../reminders/notifications', () => ({
   clearNotificationAlarm: jest.fn(async () => undefined),
 }));
 jest.mock('../reminders/scheduler', () => ({ scheduleAlarms: jest.fn(async () => undefined) }));
-jest.mock('../shell/text', () => ({ applyTextDefaults: jest.fn() }));
 jest.mock('../shell/locales', () => ({ applyHijriMonthNames: jest.fn(), loadLanguage: jest.fn(async () => undefined), isLanguageLoaded: jest.fn(() => true) }));
 jest.mock('../platform/splash', () => ({ splash: { hide: jest.fn(async () => undefined) } }));
 jest.mock('../platform/locale', () => ({ locale: { localeIdentifier: jest.fn(() => 'de_DE') } }));
@@ -159,6 +158,17 @@ describe('first showing', () => {
     expect(getLocations()[0].sourceId).toBe('3');
     expect(scopeReminder()).toBe(await stored.getReminder()); // one shared record
     expect(scheduleMock.mock.calls.length).toBeGreaterThanOrEqual(3); // after the store, the reminder, the end
+  });
+});
+
+describe('first showing and the splash', () => {
+  it('tells the root once the stored settings are in the scopes', async () => {
+    await storeDocument({ startup: false, locations: [loc(1, { times: [day(TODAY)] })] });
+    let seen: string[] | null = null;
+    await firstShowing({ navigate: jest.fn() }, () => {
+      seen = getLocations().map((l) => l.id);
+    });
+    expect(seen).toEqual([loc(1).id]);
   });
 });
 

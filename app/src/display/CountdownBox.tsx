@@ -13,7 +13,8 @@
 // Screen readers hear the label as a polite live region, so they speak on a
 // change of prayer; the ticking digits are a timer, which is never re-read.
 import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { AccessibilityInfo, ActivityIndicator, Animated, Dimensions, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, ActivityIndicator, Animated, Dimensions, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Text } from '../shell/Text';
 import { nowMs } from '../core/clock';
 import { onForeground } from '../core/foreground';
 import { clearTimer, setTimer } from '../core/scopes/timer';

@@ -2,7 +2,8 @@
 // a card list that finds it empty asks for them through the one request of
 // the run (core/startup/dailyPosts.ts).
 import React, { memo, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../shell/Text';
 import { log } from '../core/log';
 import { DAILY_DATA, dailyDataScope, getDailyData, type DailyPost } from '../core/scopes/dailydata';
 import { wantDailyData } from '../core/startup/dailyPosts';

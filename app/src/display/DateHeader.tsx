@@ -2,7 +2,8 @@
 // that from the end of isha on it shows tomorrow. While the countdown has
 // published nothing, the date on the location's clock.
 import React, { memo, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../shell/Text';
 import { onForeground } from '../core/foreground';
 import { getTimer, TIMER, timerScope } from '../core/scopes/timer';
 import type { Location } from '../core/types';

@@ -4,7 +4,8 @@
 import { nowMs } from '../core/clock';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { memo, useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { Text } from '../shell/Text';
 import { getLanguage } from '../core/scopes/language';
 import { getLiveLocation, getLocations } from '../core/scopes/location';
 import type { DayTimes } from '../core/types';

@@ -7,11 +7,11 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { Text } from '../shell/Text';
 import { KivadsContainer } from '../ads/AdContainer';
 import { nowMs } from '../core/clock';
 import { onForeground } from '../core/foreground';

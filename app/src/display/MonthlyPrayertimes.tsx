@@ -4,7 +4,8 @@
 import { nowMs } from '../core/clock';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { memo, useCallback, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Text } from '../shell/Text';
 import { getLiveLocation, getLocations } from '../core/scopes/location';
 import { PRAYER_KEYS } from '../core/types';
 import { Icon } from '../shell/icons/Icon';

@@ -5,7 +5,8 @@
 // or "Time Passed".
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../shell/Text';
 import { nowMs } from '../core/clock';
 import { TIMER, timerScope } from '../core/scopes/timer';
 import { PRAYER_KEYS, type DayTimes, type Location, type PrayerKey, type TimeZoneDescriptor } from '../core/types';

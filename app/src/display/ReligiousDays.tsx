@@ -4,7 +4,8 @@
 // pulling the list.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { Text } from '../shell/Text';
 import { KivadsContainer } from '../ads/AdContainer';
 import { now } from '../core/clock';
 import { log } from '../core/log';

@@ -3,7 +3,8 @@
 // advertising container, with dark status-bar content.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../shell/Text';
 import { KivadsContainer } from '../ads/AdContainer';
 import { statusBar } from '../platform/statusBar';
 import type { I18n } from '../shell/locales';

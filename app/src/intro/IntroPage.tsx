@@ -10,13 +10,13 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { Text } from '../shell/Text';
 
 import { log } from '../core/log';
 import { useScope } from '../core/useScope';

@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../shell/Text';
 import { LOCATIONS, getLocations, locationScope } from '../core/scopes/location';
 import { saveLocations } from '../core/state';
 import type { Location } from '../core/types';

@@ -2,7 +2,8 @@
 // with its switch (the live-location controller lives here), and the saved list.
 import { DrawerActions, type NavigatorScreenParams } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Text } from '../shell/Text';
 import { log } from '../core/log';
 import { addDaysFetcher } from '../display/daysWanted';
 import { LOCATIONS, getLiveLocation, getLocations, locationScope } from '../core/scopes/location';

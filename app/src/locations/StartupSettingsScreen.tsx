@@ -2,7 +2,8 @@
 // source and the reminder; shown until it has been saved once.
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../shell/Text';
 import { log } from '../core/log';
 import { getLocations } from '../core/scopes/location';
 import { SOURCE, sourceScope } from '../core/scopes/source';

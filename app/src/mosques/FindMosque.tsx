@@ -3,7 +3,8 @@
 // the right drawer) leads to the navigation prompt.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../shell/Text';
 import { AdContainer } from '../ads/AdContainer';
 import { onForeground } from '../core/foreground';
 import { log } from '../core/log';

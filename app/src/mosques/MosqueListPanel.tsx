@@ -1,7 +1,8 @@
 // The right drawer's mosque face: the mosques found, nearest first as the
 // service gave them; a tap asks whether to navigate there.
 import React from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../shell/Text';
 import type { Mosque } from '../server/services';
 import { Icon } from '../shell/icons/Icon';
 import { useInsets } from '../shell/insets';

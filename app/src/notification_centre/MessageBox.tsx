@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../shell/Text';
 
 import { useScope } from '../core/useScope';
 import { LANG, getPackageLang, packageLanguageScope } from './language';

@@ -2,7 +2,8 @@
 // qibla, the facing line and the difference, and the calibration window.
 import { useVideoPlayer, VideoView } from 'expo-video';
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Image, Modal, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Modal, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Text } from '../shell/Text';
 import { appState } from '../platform/appState';
 import { compass } from '../platform/compass';
 import type { I18n } from '../shell/locales';

@@ -3,7 +3,8 @@
 // stops the sound). On phones the system shows the notification itself and
 // nothing is drawn here.
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../shell/Text';
 import type { InPageAlert } from '../platform/types';
 import { Icon } from '../shell/icons/Icon';
 import { color, font } from '../shell/theme';

@@ -4,7 +4,8 @@
 // The back button drops the copy.
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../shell/Text';
 import { KivadsContainer } from '../ads/AdContainer';
 import { onForeground } from '../core/foreground';
 import { log } from '../core/log';

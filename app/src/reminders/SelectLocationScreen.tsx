@@ -2,7 +2,8 @@
 // first, then the saved ones. Save hands the tapped record back.
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from '../shell/Text';
 import { LIVE_LOCATION, getLiveLocation, getLocations, locationScope } from '../core/scopes/location';
 import type { Location } from '../core/types';
 import { useScope } from '../core/useScope';

@@ -1,7 +1,8 @@
 // "SelectMinutes": how many minutes before a time, on a circular dial. Done
 // hands the minutes back; the close icon leaves without an answer.
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from '../shell/Text';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { AppStackParamList } from '../shell/routeNames';
 import { changeTimeByLang } from '../display/utils';

@@ -2,7 +2,8 @@
 // hands the tapped sound back; leaving the screen in any way stops the preview.
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from '../shell/Text';
 import { soundPlayer } from '../platform/soundPlayer';
 import { ChoiceScreen, type ChoiceRow } from '../shell/ChoiceScreen';
 import type { AppStackParamList } from '../shell/routeNames';

@@ -5,7 +5,8 @@
 // and if they cannot be fetched it says so and keeps the language in use.
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text } from '../shell/Text';
 import { getLanguage } from '../core/scopes/language';
 import { chooseLanguage, saveLanguage } from '../core/state';
 import { isLanguageLoaded, LANGUAGES } from '../shell/locales';

@@ -2,7 +2,8 @@
 // source choices (each followed by Refresh All Data) and Refresh All Data.
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../shell/Text';
 import { AdContainer } from '../ads/AdContainer';
 import { log } from '../core/log';
 import { getIntroImages } from '../intro/duzurava';

@@ -2,7 +2,8 @@
 // scope, stores the id, runs the caller's doneCallback and closes.
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from '../shell/Text';
 import { getSource } from '../core/scopes/source';
 import { saveSource } from '../core/state';
 import type { AppStackParamList } from '../shell/routeNames';

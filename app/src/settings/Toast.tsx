@@ -1,7 +1,8 @@
 // A short message box at the top of its screen: fades in over 500 ms, stays
 // for the given duration, fades out over 500 ms.
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text } from 'react-native';
+import { Animated, Platform, StyleSheet } from 'react-native';
+import { Text } from '../shell/Text';
 import { useInsets } from '../shell/insets';
 import { color, font } from '../shell/theme';
 

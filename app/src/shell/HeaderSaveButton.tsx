@@ -1,7 +1,8 @@
 // "Save" at the right end of a screen's header. Its own box is the tap
 // target (hitSlop does nothing in the browser).
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from './Text';
 import { TAP_TARGET } from './IconButton';
 import { color, font } from './theme';
 

@@ -1,6 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { HeaderTitle } from './HeaderTitle';
 import { Icon } from './icons/Icon';
 import { useInsets } from './insets';
 import { toggleMenuDrawer } from './rightDrawer';
@@ -29,9 +30,7 @@ export function MenuHeader({ navigation, title, right }: MenuHeaderProps): React
           <Icon name="menu" size={font.FONT_SIZE_HEADER_ICON} color={color.BLACK} />
         </Pressable>
       </View>
-      <Text testID="screen-title" style={styles.title} numberOfLines={1} accessibilityRole="header">
-        {title}
-      </Text>
+      <HeaderTitle title={title} style={styles.title} />
       <View style={[styles.side, styles.right]}>{right}</View>
     </View>
   );
@@ -52,8 +51,6 @@ const styles = StyleSheet.create({
   side: { width: 80, justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
   title: {
-    flex: 1,
-    textAlign: 'center',
     color: color.BLACK,
     fontSize: fontPercentage.FONT_SIZE_LARGE,
     fontWeight: fontPercentage.FONT_WEIGHT_BOLD,

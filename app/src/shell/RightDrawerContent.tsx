@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import { LocationsPanel } from '../locations/LocationsPanel';
 import type { PanelNavigation } from '../locations/stackNavigation';
 import { MosqueListPanel } from '../mosques/MosqueListPanel';

@@ -10,7 +10,7 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
 
 it('draws its thin rule in SILVER under the title', () => {
   render(<ScreenHeader navigation={{ goBack: jest.fn() }} title="Settings" />);
-  const header = screen.getByTestId('screen-title').parent?.parent;
+  const header = screen.getByTestId('screen-header');
   const style = StyleSheet.flatten(header?.props.style);
   expect(style.borderBottomColor).toBe(color.SILVER);
   expect(style.borderBottomWidth).toBeGreaterThan(0);

@@ -1,7 +1,8 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { HeaderBackButton } from './HeaderBackButton';
+import { HeaderTitle } from './HeaderTitle';
 import { useInsets } from './insets';
 import { color, fontPercentage } from './theme';
 
@@ -25,17 +26,7 @@ export function ScreenHeader({ navigation, title, right }: ScreenHeaderProps): R
       <View style={[styles.side, { width: side }]}>
         <HeaderBackButton navigation={navigation} />
       </View>
-      <Text
-        testID="screen-title"
-        style={styles.title}
-        // Long titles take a second line; phones also shrink them to fit.
-        numberOfLines={2}
-        adjustsFontSizeToFit={Platform.OS !== 'web'}
-        minimumFontScale={0.75}
-        accessibilityRole="header"
-      >
-        {title}
-      </Text>
+      <HeaderTitle title={title} style={styles.title} />
       <View style={[styles.side, styles.right, { width: side }]}>
         <View style={styles.rightContent} onLayout={measure}>
           {right}
@@ -63,8 +54,6 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end' },
   rightContent: { flexDirection: 'row', alignItems: 'center' },
   title: {
-    flex: 1,
-    textAlign: 'center',
     color: color.BLACK,
     fontSize: fontPercentage.FONT_SIZE_LARGE,
     fontWeight: fontPercentage.FONT_WEIGHT_MEDIUM,

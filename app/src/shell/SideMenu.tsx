@@ -1,7 +1,8 @@
 import { DrawerActions } from '@react-navigation/native';
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import React from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, TouchableHighlight, View } from 'react-native';
+import { Text } from './Text';
 import type { I18n } from './locales';
 import type { MenuDrawerParamList, PlainRouteName } from './routeNames';
 import { color, fontPercentage } from './theme';

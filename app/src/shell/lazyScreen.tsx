@@ -3,7 +3,8 @@
 // activity indicator stands in while it loads; a failed load (offline) says
 // so and offers to try again, which fetches the chunk anew.
 import React, { Component, Suspense, useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import { log } from '../core/log';
 import { color, font } from './theme';
 import { useI18n } from './useI18n';

@@ -1,5 +1,4 @@
 import { analytics } from '../../platform/analytics';
-import { splash } from '../../platform/splash';
 import { checkPermission } from '../../reminders/notifications';
 import { started } from './background';
 import { reminderChanged, startListeners } from './listeners';
@@ -10,8 +9,12 @@ import { timesConfig } from './timesRefresh';
 import { markRestored } from './topUp';
 import { setNavigator, startupConfig, type NavigatorRef } from './wizard';
 
-/** The first showing of the root screen: restore, then the wizard or the refresh. */
-export async function firstShowing(navigation: NavigatorRef): Promise<void> {
+/**
+ * The first showing of the root screen: restore, then the wizard or the
+ * refresh. `onRestored` runs once the stored settings are in the scopes (the
+ * root then lets the splash go).
+ */
+export async function firstShowing(navigation: NavigatorRef, onRestored?: () => void): Promise<void> {
   setNavigator(navigation);
   void analytics.logScreenView({ screen_name: 'App' });
   void analytics.logEvent('AppOpen', { Screen: 'App' });
@@ -28,7 +31,7 @@ export async function firstShowing(navigation: NavigatorRef): Promise<void> {
   await sourceConfig();
   await locationConfig();
   markRestored();
-  await splash.hide();
+  onRestored?.();
   started('religious days', dayConfig); // after the first screen: its request brings the token code
   startListeners();
   if (pending === false) {

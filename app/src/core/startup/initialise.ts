@@ -5,7 +5,6 @@ import { configureIntro } from '../../intro/setup';
 import { configureNotificationCentre } from '../../notification_centre/configure';
 import { analytics } from '../../platform/analytics';
 import { applyHijriMonthNames } from '../../shell/locales';
-import { applyTextDefaults } from '../../shell/text';
 import { started } from './background';
 import { loadDailyDataAtStart } from './dailyPosts';
 import { restoreLanguage } from './language';
@@ -17,7 +16,7 @@ import { silenceWarnings } from './warnings';
 export function initialise(): void {
   analytics.start(); // 1: the journal, and the batches it sends to the backend
   silenceWarnings(); // 2
-  applyTextDefaults(); // 3
+  // 3: text defaults: the application's own Text (shell/Text.tsx) carries them
   configureAdvertising(); // 4
   configureNotificationCentre(); // 5
   applyHijriMonthNames(); // 6

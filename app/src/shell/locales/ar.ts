@@ -216,6 +216,12 @@ export const ar: I18n = {
   renderLocationTimes: {
     endOfTime: 'مر الوقت',
   },
+  // The screen shown when drawing fails.
+  crash: {
+    title: 'حدث خطأ ما',
+    text: 'واجه التطبيق مشكلة. يرجى إغلاقه ثم تشغيله مرة أخرى.',
+    retry: 'حاول مرة أخرى',
+  },
 };
 
 export default ar;

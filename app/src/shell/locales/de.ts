@@ -222,6 +222,12 @@ export const de: I18n = {
   renderLocationTimes: {
     endOfTime: 'Zeit verging',
   },
+  // The screen shown when drawing fails.
+  crash: {
+    title: 'Etwas ist schiefgelaufen',
+    text: 'Die App hat ein Problem festgestellt. Bitte schließen Sie sie und starten Sie sie neu.',
+    retry: 'Erneut versuchen',
+  },
 };
 
 export default de;

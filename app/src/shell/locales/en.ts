@@ -215,6 +215,12 @@ export const en = {
   renderLocationTimes: {
     endOfTime: 'Time Passed',
   },
+  // The screen shown when drawing fails.
+  crash: {
+    title: 'Something went wrong',
+    text: 'The application ran into a problem. Please close it and start it again.',
+    retry: 'Try again',
+  },
 };
 
 export type I18n = typeof en;

@@ -222,6 +222,12 @@ export const fr: I18n = {
   renderLocationTimes: {
     endOfTime: 'Le temps passait',
   },
+  // The screen shown when drawing fails.
+  crash: {
+    title: 'Un problème est survenu',
+    text: 'L’application a rencontré un problème. Veuillez la fermer et la relancer.',
+    retry: 'Réessayer',
+  },
 };
 
 export default fr;

@@ -222,6 +222,12 @@ export const ru: I18n = {
   renderLocationTimes: {
     endOfTime: 'Время прошло',
   },
+  // The screen shown when drawing fails.
+  crash: {
+    title: 'Что-то пошло не так',
+    text: 'В приложении произошла ошибка. Закройте его и запустите снова.',
+    retry: 'Повторить',
+  },
 };
 
 export default ru;

@@ -216,6 +216,12 @@ export const tr: I18n = {
   renderLocationTimes: {
     endOfTime: 'Vakit Geçti',
   },
+  // The screen shown when drawing fails.
+  crash: {
+    title: 'Bir şeyler ters gitti',
+    text: 'Uygulama bir sorunla karşılaştı. Lütfen uygulamayı kapatıp yeniden başlatın.',
+    retry: 'Tekrar dene',
+  },
 };
 
 export default tr;

@@ -2,7 +2,8 @@
 // the menu and plus buttons, so the navigator is tested without the page's data.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../Text';
 import { statusBar } from '../../platform/statusBar';
 import { Icon } from '../icons/Icon';
 import { openRightDrawer, toggleMenuDrawer } from '../rightDrawer';

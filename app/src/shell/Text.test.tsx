@@ -1,0 +1,46 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text as NativeText } from 'react-native';
+import { OPEN_SANS, Text, openSansFace, themedTextStyle } from './Text';
+
+const drawn = (testID: string) => screen.getByTestId(testID);
+const styleOf = (testID: string) => StyleSheet.flatten(drawn(testID).props.style);
+
+it('draws in Open Sans without scaling by the phone, unless the element asks otherwise', () => {
+  render(
+    <>
+      <Text testID="plain">a</Text>
+      <Text testID="scaled" allowFontScaling>
+        b
+      </Text>
+      <Text testID="named" style={{ fontFamily: 'monospace', fontWeight: '700' }}>
+        c
+      </Text>
+    </>,
+  );
+  expect(drawn('plain').props.allowFontScaling).toBe(false);
+  expect(styleOf('plain').fontFamily).toMatch(new RegExp(`^${OPEN_SANS.regular}`));
+  expect(drawn('scaled').props.allowFontScaling).toBe(true);
+  expect(styleOf('named')).toMatchObject({ fontFamily: 'monospace', fontWeight: '700' });
+  expect(screen.UNSAFE_getAllByType(NativeText)).toHaveLength(3);
+});
+
+it.each<[Parameters<typeof openSansFace>[0], string]>([
+  [undefined, OPEN_SANS.regular],
+  ['normal', OPEN_SANS.regular],
+  ['200', OPEN_SANS.light],
+  ['300', OPEN_SANS.light],
+  ['500', OPEN_SANS.medium],
+  ['600', OPEN_SANS.medium],
+  ['700', OPEN_SANS.bold],
+  ['bold', OPEN_SANS.bold],
+  [900, OPEN_SANS.bold],
+])('weight %p is drawn with the face %s', (weight, face) => {
+  expect(openSansFace(weight)).toBe(face);
+});
+
+it('puts the weight into the face and keeps the rest of a nested style', () => {
+  const style = themedTextStyle([{ fontSize: 12, color: 'red' }, [{ fontWeight: '700' }, false]]);
+  expect(style.fontFamily).toMatch(new RegExp(`^${OPEN_SANS.bold}`));
+  expect(style.fontWeight).toBeUndefined();
+  expect(style).toMatchObject({ fontSize: 12, color: 'red' });
+});
