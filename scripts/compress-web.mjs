@@ -7,7 +7,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const TEXT = /\.(html|js|mjs|css|json|webmanifest|map|svg|txt|xml|wasm)$/i;
+const TEXT = /\.(html|js|mjs|css|json|webmanifest|map|svg|txt|xml|wasm|ttf|otf)$/i;
 
 export function compressWeb(dir) {
   let files = 0;

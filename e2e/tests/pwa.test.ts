@@ -55,8 +55,22 @@ test('with the network gone and the backend stopped, a reload shows the town, it
     await context.setOffline(true);
     const page2 = page.waitForResponse((r) => new URL(r.url()).pathname === '/');
 
+    const fonts: boolean[] = [];
+    page.on('response', (r) => {
+      if (/\.ttf$/.test(new URL(r.url()).pathname)) fonts.push(r.fromServiceWorker());
+    });
     await page.reload();
     expect((await page2).fromServiceWorker()).toBe(true);
+    // The four faces of the theme's font load from the precache (a face the
+    // page has not drawn yet is asked for here).
+    await expect.poll(() => page.evaluate(() => [...document.fonts].filter((f) => f.family.includes('OpenSans')).length)).toBe(4);
+    const faces = await page.evaluate(async () => {
+      const own = [...document.fonts].filter((f) => f.family.includes('OpenSans'));
+      await Promise.all(own.map((f) => f.load().catch(() => f)));
+      return own.map((f) => f.status);
+    });
+    expect(faces).toEqual(['loaded', 'loaded', 'loaded', 'loaded']);
+    expect(fonts).toEqual([true, true, true, true]);
     await expect(page.getByTestId('main-title')).toHaveText(NAME);
     await expect(page.getByTestId('time-fajr').first()).toHaveText(fajr);
     const seconds = page.getByTestId('countdown-seconds').first();
