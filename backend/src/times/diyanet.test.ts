@@ -66,7 +66,10 @@ describe('source 1 against the published Diyanet tables', () => {
 // on hurriyet.com.tr's 30 March 2018, Adana's öğle (13:49, an hour after
 // every other city's) and Malatya's (12:47, though Malatya lies 5.5° east of
 // Ankara, put at 12:59); İzmir's öğle on yenisafak.com's 9 June 2023 (13:56,
-// 48 minutes after İstanbul's, though İzmir lies west of it). Pages that
+// 48 minutes after İstanbul's, though İzmir lies west of it); the öğle of
+// turkiyegazetesi.com.tr's 19 September 2025 (İstanbul 13:09, Ankara 12:53,
+// İzmir 13:16, six minutes after the noons hurriyet.com.tr's 13 September
+// and haberingundemi.com's 26 September put either side of it). Pages that
 // disagree with each other are both kept: iha.com.tr and akradyo.net carry
 // the same İHA story of the first day of Ramadan 2018 with imsak times 18
 // and 20 minutes apart.
@@ -81,6 +84,7 @@ const BURSA: [number, number] = [40.1956, 29.0601];
 const DENIZLI: [number, number] = [37.7765, 29.0864];
 const DIYARBAKIR: [number, number] = [37.9144, 40.2306];
 const EDIRNE: [number, number] = [41.6772, 26.556];
+const ERZURUM: [number, number] = [39.9086, 41.2769];
 const ESKISEHIR: [number, number] = [39.7767, 30.5206];
 const GAZIANTEP: [number, number] = [37.05944, 37.3825];
 const HAKKARI: [number, number] = [37.5744, 43.7408];
@@ -517,6 +521,15 @@ const QUOTED: Array<[string, Quoted[]]> = [
     ],
   ],
   [
+    'haberturk.com, Erzurum İmsakiye 2026 (19 Şubat)',
+    [
+      ['Erzurum', ERZURUM, '2026-02-19', ['05:33', null, null, null, '18:02', '19:20']],
+      ['Erzurum', ERZURUM, '2026-02-20', ['05:31', null, null, null, null, null]],
+    ],
+  ],
+  ['sabah.com.tr, Van sahur vakti 2026 (ilk gün, 19 Şubat)', [['Van', VAN, '2026-02-19', ['05:24', null, null, null, '17:55', null]]]],
+  ['fotomac.com.tr, Trabzon’da ilk iftar ve sahur 2026 (19 Şubat)', [['Trabzon', TRABZON, '2026-02-19', ['05:39', null, null, null, '18:06', null]]]],
+  [
     'akradyo.net, İlk iftar Hakkâri’de yapılacak (the İHA story of 16 May 2018)',
     [
       ['Hakkari', HAKKARI, '2018-05-16', ['03:11', null, null, null, '19:15', null]],
@@ -535,10 +548,10 @@ const month = (f: QuotedFigure) => Number(f.date.slice(5, 7));
 // milatgazetesi.com's 11 May 2018 (İstanbul, Trabzon, Diyarbakır): Diyanet's
 // noon then stood a minute later than in its tables from 2019 on.
 const QUOTED_PARTS: Array<[string, (f: QuotedFigure) => boolean, number, number, number]> = [
-  ['every page', () => true, 397, 447, 455],
+  ['every page', () => true, 404, 455, 463],
   ['July to November', (f) => month(f) >= 7 && month(f) <= 11, 155, 178, 180],
-  ['the cities other than İstanbul, Ankara and İzmir', (f) => !BIG_THREE.has(f.place), 254, 288, 295],
-  ['the tables from 2019 on', (f) => f.date >= '2019', 359, 379, 381],
+  ['the cities other than İstanbul, Ankara and İzmir', (f) => !BIG_THREE.has(f.place), 261, 296, 303],
+  ['the tables from 2019 on', (f) => f.date >= '2019', 366, 387, 389],
 ];
 
 describe('source 1 against Diyanet figures outside the reference file', () => {
