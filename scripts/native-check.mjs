@@ -22,6 +22,8 @@ export const EXPECTED_ANDROID_PERMISSIONS = [
   'android.permission.VIBRATE',
 ];
 const LANGUAGES = ['tr', 'en', 'ar', 'de', 'fr', 'ru'];
+// The faces the app draws with (app/src/shell/fonts.ts), embedded by the expo-font plugin.
+const FONT_FILES = ['300Light', '400Regular', '500Medium', '700Bold'].map((face) => `OpenSans_${face}.ttf`);
 const SKIP = new Set(['node_modules', 'dist', 'android', 'ios', '.expo']);
 
 function soundNames() {
@@ -90,6 +92,10 @@ export function checks(copy) {
   const rawFiles = existsSync(raw) ? readdirSync(raw) : [];
   const missingRaw = sounds.filter((s) => !rawFiles.includes(`${s}.mp3`));
   check('android: res/raw holds every alarm sound', missingRaw.length === 0, missingRaw.join(', '));
+  const fontsDir = path.join(copy, 'android', 'app', 'src', 'main', 'assets', 'fonts');
+  const fontFiles = existsSync(fontsDir) ? readdirSync(fontsDir) : [];
+  const missingFonts = FONT_FILES.filter((f) => !fontFiles.includes(f));
+  check('android: the Open Sans faces are embedded', missingFonts.length === 0, missingFonts.join(', '));
 
   // iOS
   const iosDir = path.join(copy, 'ios');
@@ -123,6 +129,13 @@ export function checks(copy) {
   check('ios: no .mp3 copies of the sounds', !bundled.some((f) => f.endsWith('.mp3')));
   const pbx = read(path.join(iosDir, `${project}.xcodeproj`, 'project.pbxproj'));
   check('ios: .caf sounds are resources of the target', sounds.every((s) => pbx.includes(`${s}.caf in Resources`)));
+  const appFonts = /<key>UIAppFonts<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist);
+  const listedFonts = appFonts ? [...appFonts[1].matchAll(/<string>([^<]+)<\/string>/g)].map((m) => m[1]) : [];
+  check(
+    'ios: the Open Sans faces are embedded and listed in UIAppFonts',
+    FONT_FILES.every((f) => listedFonts.includes(f) && pbx.includes(`${f} in Resources`)),
+    listedFonts.join(', ') || 'none',
+  );
   const entitlements = path.join(iosDir, project, `${project}.entitlements`);
   const ent = existsSync(entitlements) ? read(entitlements) : '';
   check(
