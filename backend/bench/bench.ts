@@ -1,5 +1,6 @@
-import { createServer } from 'node:http';
+import { existsSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
+import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import autocannon from 'autocannon';
 
@@ -7,18 +8,24 @@ import { makeToken } from '../src/envelope/token.js';
 import { runMosqueBench } from './mosques.js';
 import { DEFAULT_KEYS } from '../src/settings.js';
 import { burst, honestClients, startHostileLoad } from './hostile.js';
-import { freePort, startService, type Service } from './service.js';
+import { startFloor, startService, type Service } from './service.js';
 
 // The backend under load on loopback, as it runs in production (compiled,
 // `node dist/main.js`): one process and all workers side by side, with a bare
-// node:http server answering the same bytes as the floor, the cheapest answer
-// of the same server as its ceiling, a hostile load beside honest clients,
-// and a burst of connections. BENCH_BEFORE=<an older tree's backend folder>
-// runs the single-process rows against that tree instead, for before/after.
+// node:http server answering the same bytes as the floor (and the same bare
+// server checking the token first, to show what the envelope itself costs),
+// the cheapest answer of the same server as its ceiling, a hostile load beside
+// honest clients, and a burst of connections. The comparison is run
+// BENCH_RUNS times (3 unless told) and each row gives the median; besides
+// requests per second, the serving processes' processor time per request,
+// which a machine shared with other work disturbs less. BENCH_BEFORE=<an
+// older tree's backend folder> runs the single-process rows against that tree
+// instead, for before/after.
 
 const KEY = DEFAULT_KEYS[0].publicKey;
 const CANKAYA = 'f98aa036467f41a04ae5b9f3';
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const BEFORE = process.env.BENCH_BEFORE;
 // Limits per address would refuse the load generator itself.
 const NO_LIMITS = { MIQALO_RATE_LIMIT_PER_ADDRESS: '0', MIQALO_RATE_LIMIT_PER_KEY: '0' };
@@ -33,32 +40,34 @@ interface Figures {
   rps: number;
   p99: number;
   bad: number;
+  /** Processor time of the serving processes per answer, µs. */
+  cpuUs: number;
 }
 
-async function load(url: string, path: string, body: string, type: string | null, connections: number): Promise<Figures> {
-  const opts = { url: url + path, method: 'POST', headers: headersFor(type), body, connections, workers: 2 };
+async function load(service: Service, path: string, body: string, type: string | null, connections: number): Promise<Figures> {
+  const opts = { url: service.url + path, method: 'POST', headers: headersFor(type), body, connections, workers: 2 };
   await autocannon({ ...opts, duration: 1 }); // caches filled, code compiled
+  const cpu0 = service.cpuMs();
   // A fresh token: the skew allows it to outlive its 20 s.
   const r = await autocannon({ ...opts, headers: headersFor(type), duration: SECONDS });
-  return { rps: Math.round(r.requests.average), p99: r.latency.p99, bad: r.errors + r.timeouts + (type ? r.non2xx : 0) };
+  const cpuUs = r.requests.total > 0 ? ((service.cpuMs() - cpu0) * 1000) / r.requests.total : NaN;
+  return { rps: Math.round(r.requests.average), p99: r.latency.p99, bad: r.errors + r.timeouts + (type ? r.non2xx : 0), cpuUs };
 }
 
-const fmt = (f: Figures): string => `${f.rps} req/s, p99 ${f.p99} ms${f.bad ? ` (${f.bad} failed)` : ''}`;
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+/** The median of each figure over the runs, with every run's rps when there were several. */
+const fmt = (fs: Figures[]): string => {
+  const bad = fs.reduce((n, f) => n + f.bad, 0);
+  const each = fs.length > 1 ? ` [${fs.map((f) => f.rps).join(', ')}]` : '';
+  return `${Math.round(median(fs.map((f) => f.rps)))} req/s${each}, p99 ${median(fs.map((f) => f.p99))} ms, ${median(fs.map((f) => f.cpuUs)).toFixed(0)} µs of processor a request${bad ? ` (${bad} failed)` : ''}`;
+};
+const ratio = (a: Figures[], b: Figures[]): string =>
+  `${(median(a.map((f) => f.rps)) / median(b.map((f) => f.rps))).toFixed(2)}× the rps, ${(median(a.map((f) => f.cpuUs)) / median(b.map((f) => f.cpuUs))).toFixed(2)}× the processor time`;
 const mb = (xs: number[]): string => (xs.length === 1 ? `${xs[0].toFixed(0)} MB` : `${xs.map((x) => x.toFixed(0)).join('+')} MB (${xs.length} workers)`);
-
-/** A bare node:http server answering every request with the same bytes: the floor. */
-async function bareServer(bytes: Buffer): Promise<{ url: string; close: () => void }> {
-  const server = createServer((req, res) => {
-    req.resume();
-    req.on('end', () => {
-      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': bytes.length });
-      res.end(bytes);
-    });
-  });
-  const port = await freePort();
-  await new Promise<void>((r) => server.listen(port, '127.0.0.1', r));
-  return { url: `http://127.0.0.1:${port}`, close: () => server.close() };
-}
+const ms = (xs: number[]): string => `${median(xs).toFixed(0)} ms${xs.length > 1 ? ` [${xs.map((x) => x.toFixed(0)).join(', ')}]` : ''}`;
 
 export async function runBackendBench(): Promise<string[]> {
   const lines: string[] = [];
@@ -68,36 +77,76 @@ export async function runBackendBench(): Promise<string[]> {
   };
   const label = BEFORE ? 'backend (before)' : 'backend';
   const cores = availableParallelism();
+  const load1 = loadavg()[0];
   // Figures from a shared machine mean little without this.
-  say(`${label}: ${cores} cores, load average ${loadavg().map((l) => l.toFixed(1)).join(' ')} at the start`);
+  say(`${label}: ${cores} cores, load average ${loadavg().map((l) => l.toFixed(1)).join(' ')} at the start; ${RUNS} run${RUNS > 1 ? 's' : ''}, medians`);
 
-  // One process.
-  const one: Service = await startService({ workers: 1, env: NO_LIMITS, before: BEFORE });
-  let data50: Figures;
-  let bytes: Buffer;
-  try {
-    await new Promise((r) => setTimeout(r, 1000));
-    say(`${label} RSS idle, one process: ${mb(one.rssMb())}`);
-    bytes = Buffer.from(await (await fetch(one.url + '/location/data', { method: 'POST', headers: headersFor('location.data'), body: DATA_BODY })).arrayBuffer());
-    data50 = await load(one.url, '/location/data', DATA_BODY, 'location.data', 50);
-    say(`${label} /location/data, one process, 50 connections: ${fmt(data50)}`);
-    say(`${label} /location/data, one process, 200 connections: ${fmt(await load(one.url, '/location/data', DATA_BODY, 'location.data', 200))}`);
+  const rows = new Map<string, Figures[]>();
+  const add = (key: string, f: Figures): void => void rows.set(key, [...(rows.get(key) ?? []), f]);
+  const rss = new Map<string, number[][]>();
+  const addRss = (key: string, xs: number[]): void => void rss.set(key, [...(rss.get(key) ?? []), xs]);
+  const starts = new Map<string, number[]>();
+  const addStart = (key: string, x: number): void => void starts.set(key, [...(starts.get(key) ?? []), x]);
+  let bytes = Buffer.alloc(0);
+  // An older tree built with workers of its own is measured in both shapes.
+  const beforeWorkers = BEFORE !== undefined && existsSync(path.join(BEFORE, 'dist', 'main.js'));
+  const shapes: Array<[string, number]> = BEFORE && !beforeWorkers ? [['one process', 1]] : [['one process', 1], [`${cores} workers`, cores]];
+
+  for (let run = 0; run < RUNS; run++) {
+    for (const [shape, workers] of shapes) {
+      const service = await startService({ workers, env: NO_LIMITS, before: BEFORE });
+      try {
+        addStart(shape, service.startMs);
+        await new Promise((r) => setTimeout(r, 1500));
+        addRss(`${shape} idle`, service.rssMb());
+        if (bytes.length === 0) {
+          bytes = Buffer.from(await (await fetch(service.url + '/location/data', { method: 'POST', headers: headersFor('location.data'), body: DATA_BODY })).arrayBuffer());
+        }
+        // Every worker compiles its own code: warm them all before the first row.
+        await autocannon({ url: service.url + '/location/data', method: 'POST', headers: headersFor('location.data'), body: DATA_BODY, connections: 200, workers: 2, duration: 2 });
+        add(`${shape} data 50`, await load(service, '/location/data', DATA_BODY, 'location.data', 50));
+        add(`${shape} data 200`, await load(service, '/location/data', DATA_BODY, 'location.data', 200));
+        add(`${shape} 401`, await load(service, '/location/data', DATA_BODY, null, 50));
+        add(`${shape} ceiling`, await load(service, '/nowhere', '{}', null, 50));
+        addRss(`${shape} after`, service.rssMb());
+      } finally {
+        await service.stop();
+      }
+    }
+    // The floors: the same bytes from a bare node:http server, without and with the token check.
+    for (const [key, type] of [['floor', null], ['floor token', 'location.data']] as const) {
+      const floor = await startFloor(bytes, type);
+      try {
+        add(key, await load(floor, '/location/data', DATA_BODY, type, 50));
+      } finally {
+        await floor.stop();
+      }
+    }
+  }
+
+  const row = (key: string): Figures[] => rows.get(key) ?? [];
+  const rssRow = (key: string): string => {
+    const runs = rss.get(key) ?? [];
+    // The run whose largest process is the median one.
+    const pick = [...runs].sort((a, b) => Math.max(...a) - Math.max(...b))[(runs.length - 1) >> 1] ?? [];
+    return mb(pick);
+  };
+  for (const [shape] of shapes) {
+    const who = label;
+    say(`${who} start-up, ${shape} (start to listening): ${ms(starts.get(shape) ?? [])}; RSS idle ${rssRow(`${shape} idle`)}, after load ${rssRow(`${shape} after`)}`);
+    say(`${who} /location/data, ${shape}, 50 connections: ${fmt(row(`${shape} data 50`))}`);
+    say(`${who} /location/data, ${shape}, 200 connections: ${fmt(row(`${shape} data 200`))}`);
     // The 401 closes its connection (the old tree's did not): each request here opens one.
-    say(`${label} 401 (no token${BEFORE ? '' : ', each closing its connection'}), one process, 50 connections: ${fmt(await load(one.url, '/location/data', DATA_BODY, null, 50))}`);
-    say(`${label} empty-answer ceiling (404 of an unknown path), one process, 50 connections: ${fmt(await load(one.url, '/nowhere', '{}', null, 50))}`);
-    say(`${label} RSS after load, one process: ${mb(one.rssMb())}`);
-  } finally {
-    await one.stop();
+    say(`${who} 401 (no token${BEFORE ? '' : ', each closing its connection'}), ${shape}, 50 connections: ${fmt(row(`${shape} 401`))}`);
+    say(`${who} empty-answer ceiling (404 of an unknown path), ${shape}, 50 connections: ${fmt(row(`${shape} ceiling`))}`);
   }
+  say(`floor: bare node:http, same ${bytes.length} bytes, 50 connections: ${fmt(row('floor'))}`);
+  say(`floor with the token check (the same bare server checking each request's token first): ${fmt(row('floor token'))}`);
+  say(`${label} /location/data one process / floor: ${ratio(row('one process data 50'), row('floor'))}; / floor with the token check: ${ratio(row('one process data 50'), row('floor token'))}`);
+  if (shapes.length > 1) say(`${label} /location/data ${cores} workers / one process: ${ratio(row(`${cores} workers data 50`), row('one process data 50'))}`);
+  say(`${label} ceiling / floor: ${ratio(row('one process ceiling'), row('floor'))}`);
+  say(`${label}: load average ${load1.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end`);
 
-  // The floor: the same bytes from a bare node:http server.
-  const bare = await bareServer(bytes);
-  try {
-    const floor = await load(bare.url, '/location/data', DATA_BODY, null, 50);
-    say(`floor: bare node:http, same ${bytes.length} bytes, 50 connections: ${fmt(floor)}; ${label} / floor = ${(data50.rps / floor.rps).toFixed(2)}×`);
-  } finally {
-    bare.close();
-  }
   if (BEFORE) {
     // The older tree has no workers: its burst and hostile rows are one process's.
     const old = await startService({ workers: 1, before: BEFORE });
@@ -111,17 +160,9 @@ export async function runBackendBench(): Promise<string[]> {
     return lines;
   }
 
-  // All workers.
   const all = await startService({ workers: cores, env: NO_LIMITS });
   try {
     await new Promise((r) => setTimeout(r, 1500));
-    say(`backend RSS idle, ${cores} workers: ${mb(all.rssMb())}`);
-    const w50 = await load(all.url, '/location/data', DATA_BODY, 'location.data', 50);
-    say(`backend /location/data, ${cores} workers, 50 connections: ${fmt(w50)} (${(w50.rps / data50.rps).toFixed(2)}× one process)`);
-    say(`backend /location/data, ${cores} workers, 200 connections: ${fmt(await load(all.url, '/location/data', DATA_BODY, 'location.data', 200))}`);
-    say(`backend 401 (no token, each closing its connection), ${cores} workers, 50 connections: ${fmt(await load(all.url, '/location/data', DATA_BODY, null, 50))}`);
-    say(`backend empty-answer ceiling, ${cores} workers, 50 connections: ${fmt(await load(all.url, '/nowhere', '{}', null, 50))}`);
-
     const b = await burst(all.url, '/location/data', DATA_BODY, headersFor('location.data'), 2000);
     say(`backend burst of 2,000 connections at once: ${b.ok} answered 200, ${b.other} other, ${b.errors} errors, ${b.timeouts} timeouts (10 s)`);
   } finally {
