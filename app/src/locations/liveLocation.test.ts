@@ -397,12 +397,19 @@ describe('the controller', () => {
     expect(h.doc.live?.id).toBe('cankaya');
   });
 
-  it('a failed times request keeps the stored live location and its days', async () => {
+  it.each<[string, (h: ReturnType<typeof harness>) => void]>([
+    ['no answer to the town request', (h) => (h.deps.getLive as jest.Mock).mockRejectedValue(new Error('offline'))],
+    ['no answer to the times request', (h) => (h.deps.getTimes as jest.Mock).mockRejectedValue(new Error('offline'))],
+    [
+      'a times answer without days',
+      (h) => (h.deps.getTimes as jest.Mock).mockResolvedValue({ times: [], timezone: null, notAvailable: false }),
+    ],
+  ])('%s keeps the stored live location and its days', async (_label, fail) => {
     const h = harness({ km: 10 });
     const stored = liveAt('cankaya', ['2026-03-01']);
     h.doc.toggle = true;
     h.doc.live = stored;
-    (h.deps.getTimes as jest.Mock).mockRejectedValue(new Error('offline'));
+    fail(h);
     const c = createLiveLocationController(h.deps, () => undefined);
     await c.start();
     await settle();
@@ -410,6 +417,17 @@ describe('the controller', () => {
     expect(h.doc.live).toBe(stored);
     expect(h.scope.live).toBe(stored);
     expect(c.state()).toEqual({ switchOn: true, shown: stored });
+  });
+
+  it('a town the source has no times for replaces the stored one, marked not available', async () => {
+    const h = harness({ km: 10 });
+    h.doc.toggle = true;
+    h.doc.live = liveAt('old', ['2026-03-01']);
+    (h.deps.getTimes as jest.Mock).mockResolvedValue({ times: [], timezone: null, notAvailable: true });
+    const c = createLiveLocationController(h.deps, () => undefined);
+    await c.start();
+    await settle();
+    expect(h.doc.live).toMatchObject({ id: 'cankaya', times: [], notAvailable: true });
   });
 
   it('stops every listener it started', async () => {

@@ -32,6 +32,7 @@ export interface LiveLocationDeps {
   currentPosition(request: { timeoutMs: number; highAccuracy: boolean }): Promise<GeoPosition>;
   alert(message: string): void;
   texts(): LiveTexts;
+  /** Null when the service knows no town there; fails when it gave no usable answer. */
   getLive(latitude: number, longitude: number): Promise<{ id: string; name: NameMap } | null>;
   /** Fails when the service gave no answer at all. */
   getTimes(id: string): Promise<LiveTimes>;
@@ -138,6 +139,8 @@ export async function refreshLiveLocation(
     const town = await deps.getLive(position.latitude, position.longitude);
     if (!town || !town.id) return { kind: 'none' };
     const times = await deps.getTimes(town.id);
+    // An answer without days replaces nothing, unless the source has none for the town.
+    if (times.times.length === 0 && !times.notAvailable) return { kind: 'failed' };
     const record: Location = {
       id: town.id,
       name: town.name,

@@ -7,6 +7,7 @@ import {
   getData,
   getDays,
   getLive,
+  NoAnswerError,
   getMosques,
   getQible,
   getTimes,
@@ -159,12 +160,22 @@ describe('getLive', () => {
   });
 
   it.each<[string, Reply]>([
-    ['no data', { json: { status: false } }],
-    ['no contentId', answer({ name: { en: 'X' } })],
-    ['a server error', { status: 500, json: {} }],
-  ])('%s gives null', async (_label, reply) => {
+    ['no town', { json: { status: false, code: 'notFound' } }],
+    ['no town without a code', { json: { status: false } }],
+  ])('an answer of %s gives null', async (_label, reply) => {
     service.on('/location/info', () => reply);
     await expect(getLive(1, 2)).resolves.toBeNull();
+  });
+
+  // No answer is not "no town here": the caller keeps the live town it has.
+  it.each<[string, Reply]>([
+    ['a server error', { status: 500, json: {} }],
+    ['an answer that is not JSON', { raw: 'oops' }],
+    ['a town without contentId', answer({ name: { en: 'X' } })],
+    ['success without data', { json: { status: true } }],
+  ])('%s fails with an error', async (_label, reply) => {
+    service.on('/location/info', () => reply);
+    await expect(getLive(1, 2)).rejects.toThrow(NoAnswerError);
   });
 });
 

@@ -18,7 +18,6 @@ import { addDays, zoneToday } from '../display/zoneClock';
 import {
   baseRequest,
   requestDailyData,
-  requestLocationInfo,
   requestLocationTimes,
   requestMosques,
   requestObj,
@@ -109,12 +108,30 @@ const livePlaceSchema = z.object({
   parent: z.catch(z.nullish(z.object({ name: z.catch(nameMapSchema, {}) })), null),
 });
 
-/** The place at a position, named "parent, place" where the two differ, with all six languages filled. */
+/** Thrown when no usable answer came, so callers keep what they have stored. */
+export class NoAnswerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NoAnswerError';
+  }
+}
+
+/**
+ * The place at a position, named "parent, place" where the two differ, with
+ * all six languages filled; null when the service answered that it knows no
+ * town there. No answer, or an answer of the wrong shape, is an error: the
+ * phone being offline must not read as "no town here".
+ */
 export async function getLive(latitude: number, longitude: number): Promise<Place | null> {
-  const answer = await requestLocationInfo({ latitude, longitude });
-  if (answer === undefined || answer === null) return null;
-  const place = parseList(livePlaceSchema, answer, 'live place');
-  if (!place) return null;
+  const answer = await baseRequest(AppConfig.zerideru.locationInfoUrl, 'location.info', { latitude, longitude });
+  if (answer === null) throw new NoAnswerError('no answer from the place service');
+  if (answer.data === undefined || answer.data === null) {
+    // A success must carry the town; a refusal without one is "no town here".
+    if (answer.status === true) throw new NoAnswerError('place answer without data');
+    return null;
+  }
+  const place = parseList(livePlaceSchema, answer.data, 'live place');
+  if (!place) throw new NoAnswerError('place answer of the wrong shape');
 
   const parentNames = place.parent?.name ?? {};
   const name: NameMap = {};
@@ -153,7 +170,7 @@ const timesAnswerSchema = z.discriminatedUnion('status', [
 ]);
 
 /** Thrown by `getTimes` when no usable answer came, so callers keep what they have. */
-export class NoTimesAnswerError extends Error {
+export class NoTimesAnswerError extends NoAnswerError {
   constructor(message: string) {
     super(message);
     this.name = 'NoTimesAnswerError';
