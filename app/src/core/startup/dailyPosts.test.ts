@@ -38,3 +38,20 @@ it('asks once a run: a card list shares the start-up request, retries after a fa
   await loadDailyData();
   expect(mockGetData).toHaveBeenCalledTimes(2);
 });
+
+it('an empty answer, which is what a failed request gives, is asked again by the next card list', async () => {
+  // A fresh module: the run above has already had its answer.
+  let fresh!: typeof import('./dailyPosts');
+  let scope!: typeof import('../scopes/dailydata');
+  jest.isolateModules(() => {
+    fresh = jest.requireActual<typeof import('./dailyPosts')>('./dailyPosts');
+    scope = jest.requireActual<typeof import('../scopes/dailydata')>('../scopes/dailydata');
+  });
+  mockGetData.mockReset();
+  mockGetData.mockResolvedValueOnce([]).mockResolvedValueOnce([post]);
+  await fresh.loadDailyData();
+  expect(scope.getDailyData()).toEqual([]);
+  await fresh.loadDailyData();
+  expect(mockGetData).toHaveBeenCalledTimes(2);
+  expect(scope.getDailyData()).toEqual([post]);
+});

@@ -15,8 +15,11 @@ export function loadDailyData(): Promise<void> {
   asking ??= (async () => {
     try {
       const list = await getData();
-      if (Array.isArray(list) && list.length > 0) setDailyData(list);
-      answered = true;
+      // A failed request comes back as an empty list: only posts end the asking.
+      if (Array.isArray(list) && list.length > 0) {
+        setDailyData(list);
+        answered = true;
+      }
     } finally {
       asking = null;
     }
