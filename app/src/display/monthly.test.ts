@@ -19,7 +19,8 @@ const day = (date: string): DayTimes => ({
   maghrib: '19:20',
   isha: '20:45',
 });
-const place = (id: string, times?: DayTimes[]): Location => ({ id, name: { en: id }, times });
+// In a zone of their own, so that the page's today does not hang on the phone's zone.
+const place = (id: string, times?: DayTimes[]): Location => ({ id, name: { en: id }, times, timezone: { name: 'Europe/Istanbul' } });
 
 beforeAll(() => applyHijriMonthNames());
 
