@@ -80,7 +80,7 @@ const LANGUAGES = ['tr', 'en', 'ar', 'de', 'fr', 'ru'];
 // Every screen of the side menu: inner screens are left by their back button,
 // menu screens (menu button in their header) by starting again.
 const TITLED = ['Remember', 'MonthlyPrayertimes', 'Imsakiye', 'ReligiousDays', 'Settings'];
-const MENU_TITLED = ['QiblaCompass', 'About', 'FindMosque'];
+const MENU_TITLED = ['FindMosque', 'QiblaCompass', 'About'];
 
 /** Space kept between a title's text and the header's controls; less reads as one word with them. */
 const TITLE_CLEARANCE = 4;
@@ -111,7 +111,18 @@ async function titleFits(page: Page): Promise<string | null> {
 }
 
 test.describe('titles on the narrowest phone', () => {
-  test.use({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true, timezoneId: ZONE });
+  // The mosque finder asks for the position; refused, it opens the browser's
+  // alert once its map has loaded, and a page.goto issued while that alert
+  // opens never commits (Playwright does not dismiss it). Given the position,
+  // the finder opens no alert and its title is checked like any other.
+  test.use({
+    viewport: { width: 360, height: 640 },
+    hasTouch: true,
+    isMobile: true,
+    timezoneId: ZONE,
+    geolocation: { latitude: 39.92, longitude: 32.85 },
+    permissions: ['geolocation'],
+  });
   for (const language of LANGUAGES) {
     test(`fit their header in ${language}`, async ({ page }) => {
       await seedTown(page, language);
