@@ -32,6 +32,16 @@ async function startWithCankaya(page: Page): Promise<void> {
   await expect(page.getByTestId('main-title')).toHaveText('Ankara, Çankaya');
 }
 
+test('the place search is drawn in the app face, and what is typed finds the place', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('wizard-location').click();
+  const search = page.getByTestId('search-input');
+  await expect(search).toHaveCSS('font-family', /^OpenSans_400Regular/);
+  await search.fill('türk');
+  await expect(search).toHaveValue('türk');
+  await expect(page.getByTestId('place-Türkiye')).toBeVisible();
+});
+
 test('a town added from the panel gets a page and goes again after the confirmed delete', async ({ page }) => {
   const dialogs: string[] = [];
   let confirmDelete = false;

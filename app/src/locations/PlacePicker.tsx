@@ -3,8 +3,8 @@
 // connection" with a retry when no list came.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { Text } from '../shell/Text';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '../shell/Text';
 import { log } from '../core/log';
 import type { Location, Place } from '../core/types';
 import { getNameByLang } from '../display/utils';

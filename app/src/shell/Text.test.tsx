@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text as NativeText } from 'react-native';
-import { OPEN_SANS, Text, openSansFace, themedTextStyle } from './Text';
+import { StyleSheet, Text as NativeText, TextInput as NativeTextInput } from 'react-native';
+import { OPEN_SANS, Text, TextInput, openSansFace, themedTextStyle } from './Text';
 
 const drawn = (testID: string) => screen.getByTestId(testID);
 const styleOf = (testID: string) => StyleSheet.flatten(drawn(testID).props.style);
@@ -43,4 +43,19 @@ it('puts the weight into the face and keeps the rest of a nested style', () => {
   expect(style.fontFamily).toMatch(new RegExp(`^${OPEN_SANS.bold}`));
   expect(style.fontWeight).toBeUndefined();
   expect(style).toMatchObject({ fontSize: 12, color: 'red' });
+});
+
+it('draws text inputs in the face of their weight, keeping a family they name and their own props', () => {
+  render(
+    <>
+      <TextInput testID="search" placeholder="Type here" style={{ height: 40, fontWeight: '500' }} />
+      <TextInput testID="code" style={{ fontFamily: 'monospace' }} />
+    </>,
+  );
+  expect(styleOf('search').fontFamily).toMatch(new RegExp(`^${OPEN_SANS.medium}`));
+  expect(styleOf('search')).toMatchObject({ height: 40 });
+  expect(styleOf('search').fontWeight).toBeUndefined();
+  expect(drawn('search').props.placeholder).toBe('Type here');
+  expect(styleOf('code').fontFamily).toBe('monospace');
+  expect(screen.UNSAFE_getAllByType(NativeTextInput)).toHaveLength(2);
 });
