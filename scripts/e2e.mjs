@@ -2,13 +2,13 @@
 // app when its sources changed, starts the backend, drives Chromium.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { bin, buildWeb, ensureChromium, freePort, root, say, startBackend } from './lib.mjs';
+import { BROWSER_TESTS_BACKEND_ENV, bin, buildWeb, ensureChromium, freePort, root, say, startBackend } from './lib.mjs';
 
 const chromium = ensureChromium();
 if (!chromium) process.exit(1);
 buildWeb();
 const port = await freePort();
-const backend = await startBackend({ port, quiet: true, throwawayStore: true });
+const backend = await startBackend({ port, quiet: true, throwawayStore: true, env: BROWSER_TESTS_BACKEND_ENV });
 let status = 1;
 try {
   const args = process.argv.slice(2).map((a) => (a.startsWith('e2e/') ? a.slice(4) : a));

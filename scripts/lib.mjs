@@ -166,6 +166,11 @@ export function freePort() {
   });
 }
 
+// Every browser of the browser tests comes from 127.0.0.1, so the limit per
+// address would count the whole suite as one client and answer 429 once it
+// runs several workers. The limit has its own tests in the backend's suite.
+export const BROWSER_TESTS_BACKEND_ENV = { MIQALO_RATE_LIMIT_PER_ADDRESS: '0' };
+
 /**
  * Starts the compiled backend (one worker unless told) serving the web build;
  * resolves once it answers. With `throwawayStore` its database is a new file,

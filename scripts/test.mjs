@@ -6,7 +6,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { startPostgres } from './postgres.mjs';
 import { lint, typecheck } from './checks.mjs';
-import { bin, buildWeb, ensureChromium, ensureInstalled, freePort, root, say, startBackend } from './lib.mjs';
+import { BROWSER_TESTS_BACKEND_ENV, bin, buildWeb, ensureChromium, ensureInstalled, freePort, root, say, startBackend } from './lib.mjs';
 
 const results = path.join(root, '.test-results');
 rmSync(results, { recursive: true, force: true });
@@ -84,7 +84,7 @@ async function browserSuite() {
   if (!chromium) return add('browser', 0, 1);
   buildWeb();
   const port = await freePort();
-  const backend = await startBackend({ port, quiet: true, throwawayStore: true });
+  const backend = await startBackend({ port, quiet: true, throwawayStore: true, env: BROWSER_TESTS_BACKEND_ENV });
   const out = path.join(results, 'e2e.json');
   try {
     spawnSync(bin('playwright'), ['test'], {
