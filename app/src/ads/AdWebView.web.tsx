@@ -5,9 +5,10 @@
 // handed the advertisement's document by message. The page posts when it has
 // loaded and on every click; a link's address comes with the click and is
 // opened by the application in a new tab, when it is a web address.
-import React, { useEffect, useRef } from 'react';
+import React, { useRef } from 'react';
 import { View } from 'react-native';
 
+import { useFrameMessages } from '../platform/frameMessages.web';
 import { adDocument, isWebAddress } from './adPage';
 import type { AdWebViewProps } from './adWebViewTypes';
 import { settings } from './kivads';
@@ -16,29 +17,21 @@ export const AD_FRAME_PATH = '/ads/frame.html';
 
 export function AdWebView({ html, width, height, onLoad, onError, onClick, testID }: AdWebViewProps): React.JSX.Element {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const latest = useRef({ html, width, height, onLoad, onClick });
-  latest.current = { html, width, height, onLoad, onClick };
+  const loaded = useRef(false);
 
-  useEffect(() => {
-    let loaded = false;
-    const onMessage = (e: MessageEvent): void => {
-      const target = frame.current?.contentWindow;
-      if (!target || e.source !== target) return;
-      const data = (e.data ?? {}) as { adFrameReady?: unknown; loaded?: unknown; clicked?: unknown; url?: unknown };
-      const now = latest.current;
-      if (data.adFrameReady === true) {
-        target.postMessage({ adDocument: adDocument(now.html, now.width, now.height, 'iframe') }, '*');
-      } else if (data.loaded === true) {
-        if (!loaded) now.onLoad();
-        loaded = true;
-      } else if (data.clicked === true) {
-        now.onClick();
-        if (isWebAddress(data.url)) window.open(data.url.trim(), '_blank', 'noopener,noreferrer');
-      }
-    };
-    window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
-  }, []);
+  // The sandboxed frame has no origin of its own to check: its window is the check.
+  useFrameMessages(frame, (message, target) => {
+    const data = (message ?? {}) as { adFrameReady?: unknown; loaded?: unknown; clicked?: unknown; url?: unknown };
+    if (data.adFrameReady === true) {
+      target.postMessage({ adDocument: adDocument(html, width, height, 'iframe') }, '*');
+    } else if (data.loaded === true) {
+      if (!loaded.current) onLoad();
+      loaded.current = true;
+    } else if (data.clicked === true) {
+      onClick();
+      if (isWebAddress(data.url)) window.open(data.url.trim(), '_blank', 'noopener,noreferrer');
+    }
+  });
 
   return (
     <View style={{ width, height }} testID={testID}>

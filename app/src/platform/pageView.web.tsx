@@ -1,5 +1,6 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useFrameMessages } from './frameMessages.web';
 import type { PageViewHandle, PageViewProps } from './pageView';
 
 // The page in an iframe of the same origin (served beside the web build),
@@ -9,8 +10,6 @@ import type { PageViewHandle, PageViewProps } from './pageView';
 export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageView({ page, onLoad, onMessage, testID }, ref) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [loaded, setLoaded] = useState(false);
-  const onMessageRef = useRef(onMessage);
-  onMessageRef.current = onMessage;
 
   useImperativeHandle(
     ref,
@@ -22,15 +21,13 @@ export const PageView = forwardRef<PageViewHandle, PageViewProps>(function PageV
     [],
   );
 
-  useEffect(() => {
-    const listener = (event: MessageEvent): void => {
-      if (!frame.current || event.source !== frame.current.contentWindow || event.origin !== window.location.origin) return;
-      if (typeof event.data !== 'string') return;
-      onMessageRef.current(event.data);
-    };
-    window.addEventListener('message', listener);
-    return () => window.removeEventListener('message', listener);
-  }, []);
+  useFrameMessages(
+    frame,
+    (data) => {
+      if (typeof data === 'string') onMessage(data);
+    },
+    window.location.origin,
+  );
 
   return (
     <View style={styles.page} testID={testID}>
