@@ -1,29 +1,31 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { log } from './core/log';
-import { firstShowing, initialise, openAlertDetail, stopListeners } from './core/startup';
-import { RazIvedazAlert } from './notification_centre/RazIvedazAlert';
+import { restoreForFirstScreen } from './core/startup/firstScreen';
+import { holdUntilFetcher } from './display/daysWanted';
+import { MainPageView } from './display/MainPageView';
+import { afterFirstPaint } from './platform/afterFirstPaint';
 import { splash } from './platform/splash';
-import { AlarmBanner } from './reminders/AlarmBanner';
 import { ErrorBoundary } from './shell/ErrorBoundary';
 import { OPEN_SANS_FACES } from './shell/fonts';
 import { GestureRoot } from './shell/GestureRoot';
-import { Navigator } from './shell/Navigator';
+import { initialShell, loadShell, type ShellComponent } from './shell/shellLoader';
 
 // The splash stays up until the fonts are in and the stored settings are in
 // the scopes, so the first screen is drawn in its font with its data.
 void splash.preventAutoHide();
-initialise();
+
+// Where the shell comes later (the browser), the first screen reads what it
+// needs from storage at once; a page without days waits for the start-up's
+// fetchers to ask for them.
+const restored = initialShell ? undefined : restoreForFirstScreen();
+if (!initialShell) holdUntilFetcher();
 
 // Whatever happens, the splash does not stay up longer than this.
 const SPLASH_MAX_MS = 8000;
-
-// The browser tab keeps the application's name whatever screen is open.
-const DOCUMENT_TITLE = { formatter: (): string => 'Miqalo' };
+const SHELL_RETRY_MS = 5000;
 
 // Benchmarks read when the root's first frame was laid out (ms since navigation).
 function markRootDrawn(): void {
@@ -31,21 +33,44 @@ function markRootDrawn(): void {
   if (w.__miqaloRootDrawnAt === undefined && w.performance) w.__miqaloRootDrawnAt = w.performance.now();
 }
 
-/** The root screen: the navigator, with the notification alert above it. */
+/**
+ * The root screen. In the browser the main page is drawn on its own first,
+ * from the stored days; the navigator, the drawers and the other start-up
+ * steps follow in their own chunk and take over.
+ */
 export default function App(): React.JSX.Element {
-  const navigationRef = useNavigationContainerRef();
+  const [Shell, setShell] = useState<ShellComponent | null>(() => initialShell);
   const [fontsLoaded, fontError] = useFonts(OPEN_SANS_FACES);
-  const [restored, setRestored] = useState(false);
+  const [ready, setReady] = useState(false);
   const fontsReady = fontsLoaded || fontError !== null;
 
   useEffect(() => {
-    firstShowing(navigationRef, () => setRestored(true)).catch((error: unknown) => {
-      log.error('first showing failed', error);
-      setRestored(true);
+    if (!restored) return;
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const load = (): void => {
+      loadShell().then(
+        (shell) => {
+          if (live) setShell(() => shell);
+        },
+        (error: unknown) => {
+          // Offline without the chunk cached: the first screen stays and counts down.
+          log.warn('the navigator could not be loaded', error);
+          if (live) retry = setTimeout(load, SHELL_RETRY_MS);
+        },
+      );
+    };
+    void restored.then(() => {
+      if (!live) return;
+      setReady(true);
+      return afterFirstPaint().then(() => {
+        if (live) load();
+      });
     });
-    return () => stopListeners();
-    // The first showing runs once, for the root's first mount.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    return () => {
+      live = false;
+      clearTimeout(retry);
+    };
   }, []);
 
   useEffect(() => {
@@ -54,8 +79,8 @@ export default function App(): React.JSX.Element {
 
   // Hidden once the frame with the fonts and the restored data is committed.
   useEffect(() => {
-    if (fontsReady && restored) void splash.hide();
-  }, [fontsReady, restored]);
+    if (fontsReady && ready) void splash.hide();
+  }, [fontsReady, ready]);
   useEffect(() => {
     const timer = setTimeout(() => void splash.hide(), SPLASH_MAX_MS);
     return () => clearTimeout(timer);
@@ -71,12 +96,14 @@ export default function App(): React.JSX.Element {
       <SafeAreaProvider>
         <ErrorBoundary>
           <View style={styles.root} testID="root" onLayout={markRootDrawn}>
-            <StatusBar style="dark" />
-            <NavigationContainer ref={navigationRef} documentTitle={DOCUMENT_TITLE}>
-              <Navigator />
-            </NavigationContainer>
-            <RazIvedazAlert openDetail={openAlertDetail} />
-            <AlarmBanner />
+            {Shell ? (
+              <Shell restored={restored} onRestored={() => setReady(true)} />
+            ) : ready ? (
+              // Laid out as inside the navigator and the page's container.
+              <View style={styles.fill}>
+                <MainPageView navigation={null} />
+              </View>
+            ) : null}
           </View>
         </ErrorBoundary>
       </SafeAreaProvider>

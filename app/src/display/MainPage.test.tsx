@@ -5,6 +5,7 @@ import { setLiveLocation, setLocations } from '../core/scopes/location';
 import type { Location } from '../core/types';
 import { addDaysFetcher } from './daysWanted';
 import { buildPages, MainPage } from './MainPage';
+import { MainPageView } from './MainPageView';
 import { setRenderProbe } from './renderProbe';
 import { day } from './testing/dayTimes';
 
@@ -73,6 +74,33 @@ describe('main page', () => {
     expect(mockOpenRight).toHaveBeenCalledWith(navigation, 'location');
     fireEvent.press(screen.getByTestId('menu-button'));
     expect(mockToggleMenu).toHaveBeenCalledWith(navigation);
+  });
+
+  it('drawn before the navigator, keeps a pressed button for it and waits with the indicator', async () => {
+    mockOpenRight.mockClear();
+    mockToggleMenu.mockClear();
+    setLocations([loc('a', 'A')]);
+    const early = render(<MainPageView navigation={null} />);
+    expect(screen.getByTestId('main-title').props.children).toBe('A');
+    expect(screen.queryByTestId('navigator-loading')).toBeNull();
+    fireEvent.press(screen.getByTestId('menu-button'));
+    fireEvent.press(screen.getByTestId('add-location-button'));
+    expect(screen.getByTestId('navigator-loading')).toBeTruthy();
+    expect(mockOpenRight).not.toHaveBeenCalled();
+    expect(mockToggleMenu).not.toHaveBeenCalled();
+    early.unmount();
+
+    // The navigator's main page runs the last press, once.
+    render(<MainPage navigation={navigation} />);
+    await act(async () => undefined);
+    expect(mockOpenRight).toHaveBeenCalledTimes(1);
+    expect(mockOpenRight).toHaveBeenCalledWith(navigation, 'location');
+    expect(mockToggleMenu).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('navigator-loading')).toBeNull();
+    screen.unmount();
+    render(<MainPage navigation={navigation} />);
+    await act(async () => undefined);
+    expect(mockOpenRight).toHaveBeenCalledTimes(1);
   });
 
   it('rebuilds its pages when the locations change and titles the page in view', () => {

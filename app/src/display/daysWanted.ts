@@ -9,9 +9,26 @@ type Fetcher = (locationId: string) => unknown;
 
 const fetchers = new Set<Fetcher>();
 
+// Set while the fetchers are known to be on their way (the browser draws the
+// first screen before the start-up steps have arrived): asks wait for them
+// rather than end at once with nothing fetched.
+let held: { promise: Promise<void>; release: () => void } | null = null;
+
+/** Until the first fetcher registers, asks wait for it. */
+export function holdUntilFetcher(): void {
+  if (held || fetchers.size > 0) return;
+  let release = (): void => undefined;
+  const promise = new Promise<void>((resolve) => (release = resolve));
+  held = { promise, release };
+}
+
 /** Registers a fetcher; the result removes it again. */
 export function addDaysFetcher(fetcher: Fetcher): () => void {
   fetchers.add(fetcher);
+  if (held) {
+    held.release();
+    held = null;
+  }
   return () => {
     fetchers.delete(fetcher);
   };
@@ -22,6 +39,7 @@ export function addDaysFetcher(fetcher: Fetcher): () => void {
  * wait for it; the result settles once every fetcher has (never rejects).
  */
 export function wantDays(locationId: string): Promise<void> {
+  if (held) return held.promise.then(() => wantDays(locationId));
   const asked: Promise<unknown>[] = [];
   for (const fetcher of [...fetchers]) {
     try {

@@ -1,4 +1,4 @@
-import { getRightDrawerState, getRightDrawerType, openRightDrawer, closeRightDrawer, RIGHT_DRAWER_ID } from './rightDrawer';
+import { DRAWER_ACTIONS, getRightDrawerState, getRightDrawerType, openRightDrawer, closeRightDrawer, RIGHT_DRAWER_ID } from './rightDrawer';
 
 function screenUnderDrawers() {
   const rightDrawer = { dispatch: jest.fn(), getParent: jest.fn() };
@@ -34,5 +34,16 @@ describe('right drawer', () => {
     const own = { dispatch: jest.fn(), getParent: jest.fn(() => undefined) };
     openRightDrawer(own as never, 'location');
     expect(own.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'OPEN_DRAWER' }));
+  });
+});
+
+describe('drawer actions', () => {
+  it('are the navigation library’s own', () => {
+    const { DrawerActions } = jest.requireActual<typeof import('@react-navigation/native')>('@react-navigation/native');
+    expect(DRAWER_ACTIONS).toEqual({
+      open: DrawerActions.openDrawer(),
+      close: DrawerActions.closeDrawer(),
+      toggle: DrawerActions.toggleDrawer(),
+    });
   });
 });

@@ -1,6 +1,14 @@
-import { DrawerActions } from '@react-navigation/native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useSyncExternalStore } from 'react';
+
+// The drawer router's actions (DrawerActions of React Navigation), written
+// out: the main page's buttons are drawn before the navigation library has
+// arrived in the browser, and this module must not bring it.
+export const DRAWER_ACTIONS = {
+  open: { type: 'OPEN_DRAWER' },
+  close: { type: 'CLOSE_DRAWER' },
+  toggle: { type: 'TOGGLE_DRAWER' },
+} as const;
 
 // The right-hand drawer's own state: which panel it shows and, for the mosque
 // list, the mosques to list. Openers set it before opening the drawer; it stays
@@ -71,10 +79,10 @@ export function rightDrawerAction(
 ): void {
   const action =
     name === RIGHT_DRAWER_ACTIONS.open
-      ? DrawerActions.openDrawer()
+      ? DRAWER_ACTIONS.open
       : name === RIGHT_DRAWER_ACTIONS.close
-        ? DrawerActions.closeDrawer()
-        : DrawerActions.toggleDrawer();
+        ? DRAWER_ACTIONS.close
+        : DRAWER_ACTIONS.toggle;
   rightDrawerOf(navigation).dispatch(action);
 }
 
@@ -94,5 +102,5 @@ export function closeRightDrawer(navigation: AnyNavigation): void {
 
 /** Toggles the menu drawer (menu buttons). */
 export function toggleMenuDrawer(navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>): void {
-  navigation.dispatch(DrawerActions.toggleDrawer());
+  navigation.dispatch(DRAWER_ACTIONS.toggle);
 }

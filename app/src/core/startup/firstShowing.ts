@@ -12,9 +12,12 @@ import { setNavigator, startupConfig, type NavigatorRef } from './wizard';
 /**
  * The first showing of the root screen: restore, then the wizard or the
  * refresh. `onRestored` runs once the stored settings are in the scopes (the
- * root then lets the splash go).
+ * root then lets the splash go). `restored` is the first screen's own reading
+ * of the stored source and locations when that ran already (the browser draws
+ * the main page before this module arrives); it is awaited instead of reading
+ * them again.
  */
-export async function firstShowing(navigation: NavigatorRef, onRestored?: () => void): Promise<void> {
+export async function firstShowing(navigation: NavigatorRef, onRestored?: () => void, restored?: Promise<void>): Promise<void> {
   setNavigator(navigation);
   void analytics.logScreenView({ screen_name: 'App' });
   void analytics.logEvent('AppOpen', { Screen: 'App' });
@@ -28,8 +31,12 @@ export async function firstShowing(navigation: NavigatorRef, onRestored?: () => 
   }
   restoreWhenRecovered();
   const pending = await startupConfig();
-  await sourceConfig();
-  await locationConfig();
+  if (restored) {
+    await restored;
+  } else {
+    await sourceConfig();
+    await locationConfig();
+  }
   markRestored();
   onRestored?.();
   started('religious days', dayConfig); // after the first screen: its request brings the token code

@@ -7,7 +7,7 @@ import { analytics } from '../../platform/analytics';
 import { applyHijriMonthNames } from '../../shell/locales';
 import { started } from './background';
 import { loadDailyDataAtStart } from './dailyPosts';
-import { restoreLanguage } from './language';
+import { restoreLanguageAtStart } from './firstScreen';
 import { restoreQibla } from './restore';
 import { startReminderTopUp } from './topUp';
 import { silenceWarnings } from './warnings';
@@ -21,7 +21,7 @@ export function initialise(): void {
   configureNotificationCentre(); // 5
   applyHijriMonthNames(); // 6
   started('qibla restore', restoreQibla); // 7
-  started('language restore', restoreLanguage); // 8
+  started('language restore', restoreLanguageAtStart); // 8 (the first screen may have started it)
   configureIntro(); // 9
   started('daily posts', loadDailyDataAtStart); // 10
   started('about configuration', configureAbout); // 11
