@@ -122,6 +122,7 @@ export function buildWeb({ force = false } = {}) {
       cwd: path.join(root, 'app'),
       env: { ...process.env, MIQALO_SERVICE_URL: process.env.MIQALO_SERVICE_URL ?? '', CI: '1', EXPO_NO_TELEMETRY: '1' },
     });
+    run(process.execPath, [path.join(root, 'scripts', 'defer-shared-chunk.mjs'), out], { cwd: root });
     run(process.execPath, [path.join(root, 'scripts', 'pwa.mjs'), out], { cwd: root });
     // Pre-compressed twins (of the worker and manifest too), sent by content negotiation.
     compressWeb(out);

@@ -7,6 +7,7 @@ import { restoreForFirstScreen } from './core/startup/firstScreen';
 import { holdUntilFetcher } from './display/daysWanted';
 import { MainPageView } from './display/MainPageView';
 import { afterFirstPaint } from './platform/afterFirstPaint';
+import { pointerReleased } from './platform/pointerHold';
 import { splash } from './platform/splash';
 import { ErrorBoundary } from './shell/ErrorBoundary';
 import { OPEN_SANS_FACES } from './shell/fonts';
@@ -51,7 +52,9 @@ export default function App(): React.JSX.Element {
     const load = (): void => {
       loadShell().then(
         (shell) => {
-          if (live) setShell(() => shell);
+          void pointerReleased().then(() => {
+            if (live) setShell(() => shell);
+          });
         },
         (error: unknown) => {
           // Offline without the chunk cached: the first screen stays and counts down.

@@ -1,4 +1,4 @@
-import * as Crypto from 'expo-crypto';
+import { randomBytes, randomUUID } from './random';
 import { storage } from '../platform/storage';
 
 // A named set of JSON documents in the phone's key-value storage. Each
@@ -16,13 +16,13 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{1
 /** A new version 4 UUID, also where the platform gives none. */
 export function newId(): string {
   try {
-    const id = String(Crypto.randomUUID()).toLowerCase();
+    const id = String(randomUUID()).toLowerCase();
     if (UUID.test(id)) return id;
   } catch {
     // fall through to random bytes
   }
   // Fallback when the platform gives no UUID: version 4 from random bytes.
-  const b = Crypto.getRandomBytes(16);
+  const b = randomBytes(16);
   b[6] = (b[6] & 0x0f) | 0x40;
   b[8] = (b[8] & 0x3f) | 0x80;
   const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');

@@ -13,7 +13,7 @@
 // Screen readers hear the label as a polite live region, so they speak on a
 // change of prayer; the ticking digits are a timer, which is never re-read.
 import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { AccessibilityInfo, ActivityIndicator, Animated, Dimensions, Easing, Platform, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, ActivityIndicator, Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { Text } from '../shell/Text';
 import { nowMs } from '../core/clock';
 import { onForeground } from '../core/foreground';
@@ -26,6 +26,7 @@ import { wantDays } from './daysWanted';
 import { toIndiaDigits } from './utils';
 import { noteRender } from './renderProbe';
 import { onSecond } from './secondTicker';
+import { PulseView, type PulseHandle } from './PulseView';
 
 export interface CountdownBoxProps {
   location: Location;
@@ -58,8 +59,6 @@ function shown(text: string, lang: string): string {
   return lang === 'ar' ? toIndiaDigits(text) : text;
 }
 
-const useNativeDriver = Platform.OS !== 'web';
-
 /** What the box shows: the first days on their way, stored days run out, or the count. */
 type Phase = 'loading' | 'runOut' | 'counting';
 
@@ -76,7 +75,7 @@ const CountdownBoxInner = forwardRef<CountdownBoxHandle, CountdownBoxProps>(func
   const activeRef = useRef(active);
   activeRef.current = active;
   const target = useRef<number | null>(null);
-  const scale = useRef(new Animated.Value(1)).current;
+  const pulse = useRef<PulseHandle>(null);
   const locationRef = useRef(location);
   locationRef.current = location;
 
@@ -180,46 +179,35 @@ const CountdownBoxInner = forwardRef<CountdownBoxHandle, CountdownBoxProps>(func
     if (Platform.OS === 'ios' && key && before && before !== key) AccessibilityInfo.announceForAccessibility(i18n.timerBox[key]);
   }, [key, i18n]);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      animate: () => {
-        Animated.sequence([
-          Animated.timing(scale, { toValue: 0.5, duration: 200, easing: Easing.ease, useNativeDriver }),
-          Animated.timing(scale, { toValue: 1, duration: 500, easing: Easing.bounce, useNativeDriver }),
-        ]).start();
-      },
-    }),
-    [scale],
-  );
+  useImperativeHandle(ref, () => ({ animate: () => pulse.current?.pulse() }), []);
 
   noteRender('CountdownBox');
   if (phase === 'loading') {
     return (
-      <Animated.View style={[styles.container, { transform: [{ scale }] }]} testID="countdown-box">
+      <PulseView ref={pulse} style={styles.container} testID="countdown-box">
         <ActivityIndicator size="large" color={color.WHITE} testID="countdown-loading" />
         <Text style={[styles.message, styles.loading]} testID="countdown-label" accessibilityLiveRegion="polite">
           {i18n.a11y.loading}
         </Text>
-      </Animated.View>
+      </PulseView>
     );
   }
   if (phase === 'runOut') {
     return (
-      <Animated.View style={[styles.container, { transform: [{ scale }] }]} testID="countdown-box">
+      <PulseView ref={pulse} style={styles.container} testID="countdown-box">
         <Text style={styles.message} testID="countdown-label" accessibilityLiveRegion="polite">
           {i18n.timerBox.daysRunOut}
         </Text>
         <View style={styles.box} testID="countdown-missing">
           <Text style={[styles.number, styles.missing]}>-:-</Text>
         </View>
-      </Animated.View>
+      </PulseView>
     );
   }
   const label = key ? i18n.timerBox[key] : '';
   const digits = [count.hours, count.minutes, count.seconds].map((part) => shown(part, lang)).join(':');
   return (
-    <Animated.View style={[styles.container, { transform: [{ scale }] }]} testID="countdown-box">
+    <PulseView ref={pulse} style={styles.container} testID="countdown-box">
       <Text style={styles.label} testID="countdown-label" accessibilityLiveRegion="polite">
         {label}
       </Text>
@@ -236,7 +224,7 @@ const CountdownBoxInner = forwardRef<CountdownBoxHandle, CountdownBoxProps>(func
           {shown(count.seconds, lang)}
         </Text>
       </View>
-    </Animated.View>
+    </PulseView>
   );
 });
 

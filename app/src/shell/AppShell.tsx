@@ -10,8 +10,12 @@ import { log } from '../core/log';
 import { firstShowing, initialise, openAlertDetail, stopListeners } from '../core/startup';
 import { RazIvedazAlert } from '../notification_centre/RazIvedazAlert';
 import { AlarmBanner } from '../reminders/AlarmBanner';
+import * as services from '../server/services';
+import { provideServices } from '../server/servicesLoader';
 import { Navigator } from './Navigator';
 
+// The first screen's requests (the daily posts) wait for the request code that comes with this chunk.
+provideServices(services);
 initialise();
 
 // The browser tab keeps the application's name whatever screen is open.

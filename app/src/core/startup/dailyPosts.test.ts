@@ -24,6 +24,7 @@ it('asks once a run: a card list shares the start-up request, retries after a fa
   mockGetData.mockReturnValueOnce(first.promise);
   const startUp = loadDailyData();
   wantDailyData(); // a card list mounted while the start-up request is out
+  await new Promise((resolve) => setImmediate(resolve)); // the request code is handed over first
   expect(mockGetData).toHaveBeenCalledTimes(1);
   first.reject(new Error('offline'));
   await expect(startUp).rejects.toThrow('offline');

@@ -5,7 +5,7 @@
 import { afterFirstPaint } from '../../platform/afterFirstPaint';
 import { log } from '../log';
 import { setDailyData } from '../scopes/dailydata';
-import { getData } from '../../server/services';
+import { loadServices } from '../../server/servicesLoader';
 
 let asking: Promise<void> | null = null;
 let answered = false;
@@ -14,6 +14,8 @@ export function loadDailyData(): Promise<void> {
   if (answered) return Promise.resolve();
   asking ??= (async () => {
     try {
+      // In the browser the request code is loaded on demand: the first screen draws the cards without it.
+      const { getData } = await loadServices();
       const list = await getData();
       // A failed request comes back as an empty list: only posts end the asking.
       if (Array.isArray(list) && list.length > 0) {
