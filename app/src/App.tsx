@@ -5,13 +5,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { log } from './core/log';
 import { restoreForFirstScreen } from './core/startup/firstScreen';
 import { holdUntilFetcher } from './display/daysWanted';
-import { MainPageView } from './display/MainPageView';
 import { afterFirstPaint } from './platform/afterFirstPaint';
 import { pointerReleased } from './platform/pointerHold';
 import { splash } from './platform/splash';
 import { ErrorBoundary } from './shell/ErrorBoundary';
 import { OPEN_SANS_FACES } from './shell/fonts';
 import { GestureRoot } from './shell/GestureRoot';
+import { EarlyMainPageSlot, RootMainPage } from './shell/mainPageSlot';
 import { initialShell, loadShell, type ShellComponent } from './shell/shellLoader';
 
 // The splash stays up until the fonts are in and the stored settings are in
@@ -37,7 +37,7 @@ function markRootDrawn(): void {
 /**
  * The root screen. In the browser the main page is drawn on its own first,
  * from the stored days; the navigator, the drawers and the other start-up
- * steps follow in their own chunk and take over.
+ * steps follow in their own chunk, and the same page moves into it.
  */
 export default function App(): React.JSX.Element {
   const [Shell, setShell] = useState<ShellComponent | null>(() => initialShell);
@@ -104,9 +104,11 @@ export default function App(): React.JSX.Element {
             ) : ready ? (
               // Laid out as inside the navigator and the page's container.
               <View style={styles.fill}>
-                <MainPageView navigation={null} />
+                <EarlyMainPageSlot />
               </View>
             ) : null}
+            {/* The browser's main page, moved into the navigator once it is there. */}
+            {ready ? <RootMainPage /> : null}
           </View>
         </ErrorBoundary>
       </SafeAreaProvider>

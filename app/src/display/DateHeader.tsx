@@ -9,7 +9,10 @@ import { getTimer, TIMER, timerScope } from '../core/scopes/timer';
 import type { Location } from '../core/types';
 import { useScope } from '../core/useScope';
 import { color, font } from '../shell/theme';
-import { moment, type HijriMoment } from './moment';
+import { dateLibraryNow, loadDateLibrary, type DateLibrary } from './dateLibrary';
+import { getDay, getMiladiDate } from './dateNames';
+import { log } from '../core/log';
+import { afterFirstPaint } from '../platform/afterFirstPaint';
 import { zoneToday } from './zoneClock';
 import { noteRender } from './renderProbe';
 
@@ -35,14 +38,32 @@ function dateOf(location: Location): Date {
   return dayValue(getTimerDate(location.id) ?? zoneToday(location.timezone));
 }
 
-function at(date: Date, locale: string): HijriMoment {
-  return moment(date).locale(locale);
-}
+export { getDay, getMiladiDate };
 
-export const getMiladiDate = (date: Date, lang: string): string => at(date, lang).format('D MMMM  YYYY');
-export const getDay = (date: Date, lang: string): string => at(date, lang).format('dddd');
-export const getHijriDate = (date: Date, lang: string): string =>
-  at(date, lang === 'ar' ? 'ar-sa' : lang).format('iDD iMMMM iYYYY');
+/** The Hijri date, or "" while the date library is still on its way (the browser's first screen). */
+export const getHijriDate = (date: Date, lang: string, library: DateLibrary | null = dateLibraryNow()): string =>
+  library ? library.getHijriDate(date, lang) : '';
+
+// The date library, at once where it is in the bundle, else once it has come
+// (after the first frames, so it does not hold the first screen up).
+function useDateLibrary(lang: string): DateLibrary | null {
+  const [library, setLibrary] = useState(dateLibraryNow);
+  useEffect(() => {
+    let live = true;
+    void afterFirstPaint()
+      // The language's locale and Hijri names come with the library.
+      .then(() => loadDateLibrary())
+      .then(async (l) => {
+        await l.loadDateLocale(lang).catch((error: unknown) => log.warn('date locale could not be loaded', error));
+        if (live) setLibrary(() => l);
+      })
+      .catch((error: unknown) => log.warn('date library could not be loaded', error));
+    return () => {
+      live = false;
+    };
+  }, [lang]);
+  return library;
+}
 
 function DateHeaderInner({ location, lang }: DateHeaderProps): React.JSX.Element {
   noteRender('DateHeader');
@@ -63,13 +84,14 @@ function DateHeaderInner({ location, lang }: DateHeaderProps): React.JSX.Element
   }, [published, location]);
 
   useEffect(() => onForeground(() => setDate(dateOf(location))), [location]);
+  const library = useDateLibrary(lang);
 
-  return <DateLines dateKey={dateKey} date={date} lang={lang} />;
+  return <DateLines dateKey={dateKey} date={date} lang={lang} library={library} />;
 }
 
 // Formatting is the costly part; it runs again only when the day or the language changes.
 const DateLines = memo(
-  function DateLines({ date, lang }: { dateKey: string; date: Date; lang: string }): React.JSX.Element {
+  function DateLines({ date, lang, library }: { dateKey: string; date: Date; lang: string; library: DateLibrary | null }): React.JSX.Element {
     return (
       <View style={styles.band} testID="date-header">
         <Text style={styles.miladi} testID="date-miladi">
@@ -81,13 +103,13 @@ const DateLines = memo(
             {getDay(date, lang)}
           </Text>
           <Text style={styles.text} testID="date-hijri">
-            {getHijriDate(date, lang)}
+            {getHijriDate(date, lang, library)}
           </Text>
         </View>
       </View>
     );
   },
-  (a, b) => a.dateKey === b.dateKey && a.lang === b.lang,
+  (a, b) => a.dateKey === b.dateKey && a.lang === b.lang && a.library === b.library,
 );
 
 export const DateHeader = memo(DateHeaderInner);

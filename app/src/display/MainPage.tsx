@@ -3,7 +3,8 @@
 import React from 'react';
 import { KivadsContainer } from '../ads/AdContainer';
 import { useScreenAnalytics } from '../shell/useScreenAnalytics';
-import { MainPageView, type MainNavigation } from './MainPageView';
+import { MainPageSlot } from '../shell/mainPageSlot';
+import type { MainNavigation } from './MainPageView';
 
 export { buildPages, type PageLocation, type SkyHandle } from './MainPageView';
 
@@ -15,7 +16,7 @@ export function MainPage({ navigation }: MainPageProps): React.JSX.Element {
   useScreenAnalytics('MainPage');
   return (
     <KivadsContainer page="main-page">
-      <MainPageView navigation={navigation} />
+      <MainPageSlot navigation={navigation} />
     </KivadsContainer>
   );
 }

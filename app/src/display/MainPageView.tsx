@@ -2,7 +2,7 @@
 // side, over a sky that follows the time of day at the location in view. In
 // the browser it is drawn before the navigator has arrived (its own chunk):
 // a header button pressed until then waits, with the activity indicator, and
-// runs once the page is shown inside the navigator.
+// runs once the navigation has come.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { memo, useCallback, useEffect, useImperativeHandle, useRef, useState, forwardRef } from 'react';
 import {
@@ -190,8 +190,7 @@ export function MainPageView({ navigation }: MainPageViewProps): React.JSX.Eleme
   noteRender('MainPage');
   const { i18n, lang } = useI18n();
   const { top } = useInsets();
-  // The sky is chosen before the first frame, so a page drawn again (inside
-  // the navigator) looks the same from its first frame on.
+  // The sky is chosen before the first frame: no daylight picture flashes at night.
   const [view, setView] = useState<View_>(() => {
     const pages = buildPages(getLiveLocation(), getLocations(), nowMs());
     return withBackground({ pages, loaded: pages.length > 0, locationIndex: 0, imageTimes: imageTimesOf(pages, 0), sky: 'day' });
@@ -215,7 +214,9 @@ export function MainPageView({ navigation }: MainPageViewProps): React.JSX.Eleme
     let live = true;
     // After the navigator's first frames: a drawer opened while it mounts does not slide in.
     void afterFirstPaint().then(() => {
-      if (live) action(navigation);
+      if (!live) return;
+      setWaiting(false);
+      action(navigation);
     });
     return () => {
       live = false;

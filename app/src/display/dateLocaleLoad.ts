@@ -3,6 +3,7 @@
 // locale that moment-hijri or our Hijri names started already merges in with
 // the notice moment gives for that turned off.
 import momentBase from 'moment';
+import { applyHijriMonthNames } from './moment';
 
 export async function defineLoadedLocale(load: () => Promise<unknown>): Promise<void> {
   const current = momentBase.locale();
@@ -14,4 +15,5 @@ export async function defineLoadedLocale(load: () => Promise<unknown>): Promise<
     momentBase.suppressDeprecationWarnings = quiet;
     momentBase.locale(current);
   }
+  applyHijriMonthNames();
 }

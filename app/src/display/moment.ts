@@ -3,6 +3,7 @@
 // `moment` from here, never from 'moment' directly, so the locales are
 // always present.
 import momentBase from 'moment';
+import { HIJRI_MONTHS } from '../shell/locales/hijriMonths';
 // The locales (all of them on phones; in the browser the others come with
 // their language, see momentLocales.web.ts).
 import './momentLocales';
@@ -47,7 +48,28 @@ export type HijriMomentStatic = HijriCall &
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 export const moment = require('moment-hijri') as HijriMomentStatic;
 
+type HijriLocaleData = { _iMonths?: readonly string[] };
+
+/** Gives the date library our Hijri month names for Turkish and Russian; running it again changes nothing. */
+export function applyHijriMonthNames(): void {
+  // updateLocale also switches the global locale; keep the one in use.
+  const current = moment.locale();
+  let changed = false;
+  for (const code of ['tr', 'ru'] as const) {
+    // A locale not defined yet (browser) gets its names once it is loaded.
+    if (!momentBase.locales().includes(code)) continue;
+    const names = HIJRI_MONTHS[code];
+    const data = moment.localeData(code) as unknown as HijriLocaleData;
+    const applied = data._iMonths && data._iMonths.length === names.length && data._iMonths.every((n, i) => n === names[i]);
+    if (applied) continue;
+    moment.updateLocale(code, { iMonths: [...names] });
+    changed = true;
+  }
+  if (changed) moment.locale(current);
+}
+
 // Defining locales switches the global one; the application's default is English.
 momentBase.locale('en');
+applyHijriMonthNames();
 
 export default moment;

@@ -1,9 +1,8 @@
 /** @jest-environment ./jest/phoneZoneEnvironment.js */
 import { setNow } from '../core/clock';
+import { changeTimeByLang, changeTimeByLangWithTimeZone } from './momentTime';
 import {
   arrayGroupBy,
-  changeTimeByLang,
-  changeTimeByLangWithTimeZone,
   distinctByField,
   getDistance,
   getNameByLang,
@@ -132,6 +131,13 @@ describe('times in the language digits', () => {
   ])('getTimeValue %s %p', (lang, fajr, expected) => {
     expect(getTimeValue(lang, fajr === undefined ? {} : { fajr }, 'fajr')).toBe(expected);
     expect(getTimeValue(lang, null, 'fajr')).toBe('-:-');
+  });
+
+  it.each(['tr', 'en', 'ar', 'de', 'fr', 'ru', 'xx'])('getTimeValue writes times as the date library does in %s', (lang) => {
+    for (const [h, m] of [[0, 0], [5, 7], [9, 59], [12, 30], [23, 58]]) {
+      const text = `${h}:${String(m).padStart(2, '0')}`;
+      expect(getTimeValue(lang, { fajr: text }, 'fajr')).toBe(moment.utc(0).locale(lang).hour(h).minute(m).format('HH:mm'));
+    }
   });
 
   it('formats Hijri dates with Arabic digits in ar-sa', () => {

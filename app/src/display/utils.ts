@@ -1,7 +1,6 @@
 import { AppConfig } from '../core/config';
 import { now, nowMs } from '../core/clock';
 import type { DayTimes, NameMap, PrayerKey, TimeZoneDescriptor } from '../core/types';
-import { moment, type HijriMoment } from './moment';
 import { wallClock } from './zoneClock';
 
 // Small stateless helpers for names, wall clocks, digits, sorting keys,
@@ -35,49 +34,6 @@ export function newDateWithTimeZone(timezone?: TimeZoneDescriptor | null, instan
   const at = instant === undefined ? nowMs() : typeof instant === 'number' ? instant : instant.getTime();
   const w = wallClock(timezone, at);
   return new Date(Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second));
-}
-
-type Field = string | number | null | undefined;
-
-function setFields(m: HijriMoment, fields: readonly Field[], wanted: (v: Field) => boolean): HijriMoment {
-  const [hour, minute, second, millisecond] = fields;
-  if (wanted(hour)) m.hour(Number(hour));
-  if (wanted(minute)) m.minute(Number(minute));
-  if (wanted(second)) m.second(Number(second));
-  if (wanted(millisecond)) m.millisecond(Number(millisecond));
-  return m;
-}
-
-/**
- * Now on the phone's clock in the language's locale, with every given field
- * (present and not null; "00" and 0 alike) set. Format it to show digits of
- * the language.
- */
-export function changeTimeByLang(
-  lang: string,
-  hour?: Field,
-  minute?: Field,
-  second?: Field,
-  millisecond?: Field,
-): HijriMoment {
-  return setFields(moment(now()).locale(lang), [hour, minute, second, millisecond], (v) => v !== undefined && v !== null);
-}
-
-/**
- * Now on the zone's wall clock (the phone's without a zone) in the language's
- * locale; a field is set only when it is a non-empty text or a non-zero number.
- */
-export function changeTimeByLangWithTimeZone(
-  lang: string,
-  timezone?: TimeZoneDescriptor | null,
-  hour?: Field,
-  minute?: Field,
-  second?: Field,
-  millisecond?: Field,
-): HijriMoment {
-  // The zone's wall fields sit in a UTC-framed value, so they are read in UTC.
-  const base = timezone ? moment.utc(newDateWithTimeZone(timezone)) : moment(now());
-  return setFields(base.locale(lang), [hour, minute, second, millisecond], (v) => Boolean(v));
 }
 
 /** ASCII digits replaced by Arabic-Indic ones (U+0660–U+0669); everything else kept. */
@@ -163,9 +119,9 @@ const HH_MM = /^(\d{1,2}):(\d{2})$/;
 export function getTimeValue(lang: string, entry: Partial<DayTimes> | null | undefined, key: PrayerKey): string {
   const match = HH_MM.exec(entry?.[key] ?? '');
   if (!match) return '-:-';
-  // Formatted on a UTC value: on the phone's own DST night a local 02:30
-  // would not exist and would be shown as 03:30.
-  return moment.utc(0).locale(lang).hour(Number(match[1])).minute(Number(match[2])).format('HH:mm');
+  // As the date library writes "HH:mm": two digits each, Arabic-Indic in Arabic.
+  const text = `${match[1].padStart(2, '0')}:${match[2]}`;
+  return lang === 'ar' ? toIndiaDigits(text) : text;
 }
 
 /** The phone's calendar date, "YYYY-MM-DD" with ASCII digits. */

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from '../shell/Text';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { AppStackParamList } from '../shell/routeNames';
-import { changeTimeByLang } from '../display/utils';
+import { changeTimeByLang } from '../display/momentTime';
 import { statusBar } from '../platform/statusBar';
 import { Icon } from '../shell/icons/Icon';
 import { color, font } from '../shell/theme';

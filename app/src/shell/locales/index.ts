@@ -1,8 +1,6 @@
-import momentBase from 'moment';
-import moment from '../../display/moment';
 import { getLanguage } from '../../core/scopes/language';
 import type { LanguageCode } from '../../core/types';
-import { loadDateLocale } from '../../display/momentLocales';
+import { dateLibraryNow, loadDateLibrary } from '../../display/dateLibrary';
 import { en } from './en';
 import type { I18n } from './en';
 import { BUILT_IN_TABLES, loadTable } from './tables';
@@ -36,7 +34,7 @@ export function loadLanguage(code: string | null | undefined): Promise<void> {
   if (!isCode(code) || TABLES[code]) return Promise.resolve();
   let pending = loading.get(code);
   if (!pending) {
-    pending = Promise.all([loadTable(code), loadDateLocale(code)]).then(
+    pending = Promise.all([loadTable(code), loadDateLibrary().then((library) => library.loadDateLocale(code))]).then(
       ([table]) => {
         TABLES[code] = table;
         loading.delete(code);
@@ -73,60 +71,14 @@ export const LANGUAGES: readonly LanguageOption[] = [
   { name: 'Русский', code: 'ru' },
 ];
 
-export const HIJRI_MONTHS: Readonly<Record<'tr' | 'ru', readonly string[]>> = {
-  tr: [
-    'Muharrem',
-    'Safer',
-    'Rebiülevvel',
-    'Rebiülahir',
-    'Cemaziyelevvel',
-    'Cemaziyelahir',
-    'Recep',
-    'Şaban',
-    'Ramazan',
-    'Şevval',
-    'Zilkade',
-    'Zilhicce',
-  ],
-  ru: [
-    'Мухаррам',
-    'Сафар',
-    'Рабби аль аввал',
-    'Рабби аль-тани',
-    'Джумад Аль-Аввал',
-    'Джумад Аль-Тани',
-    'Раджаб',
-    'Шаабан',
-    'рамадан',
-    'Шавваль',
-    'Тул Када',
-    'Тул Хиджа',
-  ],
-};
-
-type HijriLocaleData = { _iMonths?: readonly string[] };
+export { HIJRI_MONTHS } from './hijriMonths';
 
 /**
  * Gives the date library our Hijri month names for Turkish and Russian.
- * Running it again changes nothing.
+ * Running it again changes nothing. In the browser the date library is not
+ * in the first chunk: until it has come there is nothing to name, and it
+ * names them itself as it loads.
  */
-function momentLocaleDefined(code: string): boolean {
-  return momentBase.locales().includes(code);
-}
-
 export function applyHijriMonthNames(): void {
-  // updateLocale also switches the global locale; keep the one in use.
-  const current = moment.locale();
-  let changed = false;
-  for (const code of ['tr', 'ru'] as const) {
-    // A locale not defined yet (browser) gets its names once it is loaded.
-    if (!momentLocaleDefined(code)) continue;
-    const names = HIJRI_MONTHS[code];
-    const data = moment.localeData(code) as unknown as HijriLocaleData;
-    const applied = data._iMonths && data._iMonths.length === names.length && data._iMonths.every((n, i) => n === names[i]);
-    if (applied) continue;
-    moment.updateLocale(code, { iMonths: [...names] });
-    changed = true;
-  }
-  if (changed) moment.locale(current);
+  dateLibraryNow()?.applyHijriMonthNames();
 }

@@ -1,0 +1,31 @@
+// Our Hijri month names for Turkish and Russian (the date library's own for the others).
+export const HIJRI_MONTHS: Readonly<Record<'tr' | 'ru', readonly string[]>> = {
+  tr: [
+    'Muharrem',
+    'Safer',
+    'Rebiülevvel',
+    'Rebiülahir',
+    'Cemaziyelevvel',
+    'Cemaziyelahir',
+    'Recep',
+    'Şaban',
+    'Ramazan',
+    'Şevval',
+    'Zilkade',
+    'Zilhicce',
+  ],
+  ru: [
+    'Мухаррам',
+    'Сафар',
+    'Рабби аль аввал',
+    'Рабби аль-тани',
+    'Джумад Аль-Аввал',
+    'Джумад Аль-Тани',
+    'Раджаб',
+    'Шаабан',
+    'рамадан',
+    'Шавваль',
+    'Тул Када',
+    'Тул Хиджа',
+  ],
+};
