@@ -7,6 +7,7 @@ import { restoreForFirstScreen } from './core/startup/firstScreen';
 import { holdUntilFetcher } from './display/daysWanted';
 import { afterFirstPaint } from './platform/afterFirstPaint';
 import { pointerReleased } from './platform/pointerHold';
+import { renderNow } from './platform/renderNow';
 import { splash } from './platform/splash';
 import { ErrorBoundary } from './shell/ErrorBoundary';
 import { OPEN_SANS_FACES } from './shell/fonts';
@@ -53,7 +54,7 @@ export default function App(): React.JSX.Element {
       loadShell().then(
         (shell) => {
           void pointerReleased().then(() => {
-            if (live) setShell(() => shell);
+            if (live) renderNow(() => setShell(() => shell));
           });
         },
         (error: unknown) => {

@@ -30,7 +30,7 @@ import { applyHijriMonthNames, type I18n } from '../shell/locales';
 import { openRightDrawer, toggleMenuDrawer } from '../shell/rightDrawer';
 import { color, font } from '../shell/theme';
 import { useI18n } from '../shell/useI18n';
-import { deferUntilNavigator, takeDeferred } from '../shell/earlyNavigation';
+import { deferUntilNavigator, hasDeferred, takeDeferred } from '../shell/earlyNavigation';
 import { chooseSky, getTodayIndex, maghribOpacity, type Sky } from './countdown';
 import { CountdownBox, type CountdownBoxHandle } from './CountdownBox';
 import { DailyPostCards } from './DailyPostCards';
@@ -208,19 +208,20 @@ export function MainPageView({ navigation }: MainPageViewProps): React.JSX.Eleme
     },
     [navigation],
   );
+  const navigationRef = useRef(navigation);
+  navigationRef.current = navigation;
   useEffect(() => {
-    const action = navigation ? takeDeferred() : null;
-    if (!navigation || !action) return;
-    let live = true;
-    // After the navigator's first frames: a drawer opened while it mounts does not slide in.
+    if (!navigation || !hasDeferred()) return;
+    // After the navigator's first frames: a drawer opened while it mounts does
+    // not slide in. The action stays kept until it has run, with the latest
+    // navigation, whatever happened meanwhile.
     void afterFirstPaint().then(() => {
-      if (!live) return;
+      const nav = navigationRef.current;
+      const action = nav ? takeDeferred() : null;
+      if (!nav || !action) return;
       setWaiting(false);
-      action(navigation);
+      action(nav);
     });
-    return () => {
-      live = false;
-    };
   }, [navigation]);
   const viewRef = useRef(view);
   viewRef.current = view;

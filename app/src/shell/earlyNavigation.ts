@@ -13,6 +13,10 @@ export function deferUntilNavigator(action: Deferred): void {
   deferred = action;
 }
 
+export function hasDeferred(): boolean {
+  return deferred !== null;
+}
+
 /** The action left for the navigator, once. */
 export function takeDeferred(): Deferred | null {
   const action = deferred;
