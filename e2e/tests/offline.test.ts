@@ -82,3 +82,42 @@ test('a town whose first days cannot be fetched shows loading, then that they ar
   await expect(page.getByTestId('countdown-label')).toHaveText("Today's times are not stored; they are fetched as soon as there is a connection.");
   await expect(page.getByTestId('countdown-loading')).toHaveCount(0);
 });
+
+test('with the services unreachable, a phone that moved keeps its live town and its days', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  // Keçiören, north of the saved Çankaya.
+  const here = { latitude: 39.9799, longitude: 32.8639 };
+  await context.setGeolocation(here);
+  await seedSettings(page, { locations: [{ id: CANKAYA_ID, name: { tr: NAME, en: NAME } }] });
+  await page.goto('/');
+  await page.getByTestId('add-location-button').click();
+  await page.getByTestId('live-switch').click();
+  await expect(page.getByTestId('live-name')).toHaveText('Ankara, Keçiören');
+  const liveOf = async () => {
+    const text = await page.evaluate(() => {
+      const key = Object.keys(localStorage).find((k) => k.startsWith('settings'));
+      return key ? localStorage.getItem(key) : null;
+    });
+    const s = JSON.parse(text ?? '{}') as { liveLocation?: { times?: unknown[] } | null; liveToggle?: boolean };
+    return { live: s.liveLocation ?? null, toggle: s.liveToggle };
+  };
+  await expect.poll(async () => (await liveOf()).live?.times?.length ?? 0).toBeGreaterThan(0);
+  const before = await liveOf();
+
+  // 10 km away, offline: the town there cannot be asked for.
+  let asked = 0;
+  await page.route('**/*', (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    if (route.request().url().endsWith('/location/info')) asked += 1;
+    return route.abort('connectionrefused');
+  });
+  await context.setGeolocation({ latitude: here.latitude + 0.09, longitude: here.longitude });
+  await page.reload();
+  await page.getByTestId('add-location-button').click();
+  await expect.poll(() => asked).toBeGreaterThan(0);
+  await page.waitForLoadState('networkidle');
+
+  await expect(page.getByTestId('live-name')).toHaveText('Ankara, Keçiören');
+  await expect(page.getByTestId('main-title')).toHaveText('Ankara, Keçiören');
+  expect(await liveOf()).toEqual(before);
+});
