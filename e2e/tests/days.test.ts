@@ -32,7 +32,11 @@ function storedDays(count: number): Record<string, string>[] {
 
 const DAYS = [storedDays(3), storedDays(4)];
 
-/** Two saved towns whose days reach today, so the start-up asks for no times. */
+/**
+ * Two saved towns with days from today. The backend knows neither id: the
+ * three-day town is asked for more days at start, and the answer without any
+ * leaves its stored days as they are.
+ */
 async function seedTwoTowns(page: Page): Promise<void> {
   const locations = IDS.map((lid, i) => ({
     id: lid,

@@ -22,6 +22,7 @@ import { getQibla, QIBLA, qiblaScope } from './scopes/qibla';
 import { getReminder as scopeReminder, setReminder as setScopeReminder } from './scopes/reminder';
 import { setSource } from './scopes/source';
 import type { DayTimes, Location } from './types';
+import { addDays } from '../display/zoneClock';
 import * as daysCache from './daysCache';
 import { defaultReminder, type Reminder } from '../reminders/model';
 import { fetchDays as requestReligiousDays, getData, getTimes, type TimesResult } from '../server/services';
@@ -64,7 +65,12 @@ const day = (date: string): DayTimes => ({
   isha: '19:20',
 });
 const ZONE = { name: 'Europe/Istanbul' };
-const fetched = (first = TODAY): TimesResult => ({ notAvailable: false, timezone: ZONE, times: [day(first), day('2026-03-11')] });
+// The service's days run from today: four of them, as far as the alarms are planned.
+const fetched = (first = TODAY): TimesResult => ({
+  notAvailable: false,
+  timezone: ZONE,
+  times: [0, 1, 2, 3].map((n) => day(addDays(first, n)!)),
+});
 const loc = (n: number, fields: Partial<Location> = {}): Location => ({
   id: String(n).padStart(24, 'a'),
   name: { en: `Place ${n}` },
@@ -138,7 +144,7 @@ describe('first showing', () => {
     expect(scheduleMock).toHaveBeenCalled();
   });
 
-  it('with the wizard done: restores the list, fetches only days that end before today, then the reminder', async () => {
+  it('with the wizard done: restores the list, fetches only days that do not reach three days on, then the reminder', async () => {
     const reminder = { ...defaultReminder(), location: loc(1) };
     await storeDocument({
       startup: false,
@@ -146,7 +152,7 @@ describe('first showing', () => {
       reminder,
       locations: [
         loc(1, { times: [day('2026-03-08'), day('2026-03-09')], sourceId: '3' }),
-        loc(2, { times: [day('2026-03-09'), day(TODAY)], sourceId: '3' }),
+        loc(2, { times: ['2026-03-09', TODAY, '2026-03-11', '2026-03-12', '2026-03-13'].map(day), sourceId: '3' }),
       ],
     });
     getTimesMock.mockResolvedValue(fetched());
@@ -243,8 +249,51 @@ describe('timesConfig', () => {
     getTimesMock.mockResolvedValue(fetched());
     await timesConfig();
     expect(getTimesMock.mock.calls.map(([id]) => id)).toEqual(expected.map((n) => loc(n).id));
-    expect(getLocations().filter((l) => l.sourceId === source && l.times?.length === 2)).toHaveLength(expected.length);
+    expect(getLocations().filter((l) => l.sourceId === source && l.times?.length === fetched().times.length)).toHaveLength(expected.length);
     expect(getLocations().every((l) => !('timeControl' in l))).toBe(true);
+  });
+
+  // The alarms are planned four days ahead and the countdown runs on past isha:
+  // days that end sooner are asked for again, on the town's own clock.
+  it.each([
+    ['end yesterday', ['2026-03-08', '2026-03-09'], true],
+    ['end today', ['2026-03-09', TODAY], true],
+    ['end two days on', [TODAY, '2026-03-11', '2026-03-12'], true],
+    ['begin tomorrow', ['2026-03-11', '2026-03-12', '2026-03-13', '2026-03-14'], true],
+    ['reach three days on', [TODAY, '2026-03-11', '2026-03-12', '2026-03-13'], false],
+  ])('stored days that %s are fetched: %s', async (_l, dates, asks) => {
+    setLocations([loc(1, { times: dates.map(day), timezone: ZONE, notAvailable: false, sourceId: '1' })]);
+    getTimesMock.mockResolvedValue(fetched());
+    await timesConfig();
+    expect(getTimesMock).toHaveBeenCalledTimes(asks ? 1 : 0);
+    expect(getLocations()[0].times?.map((d) => d.date)).toEqual(asks ? fetched().times.map((d) => d.date) : dates);
+  });
+
+  it('asks again for days that came under another source, and keeps them while none arrive', async () => {
+    const dates = [TODAY, '2026-03-11', '2026-03-12', '2026-03-13'];
+    const old = loc(1, { times: dates.map(day), timezone: ZONE, notAvailable: false, sourceId: '1' });
+    setSource('2');
+    setLocations([old]);
+    getTimesMock.mockRejectedValueOnce(new Error('offline'));
+    await timesConfig();
+    expect(getLocations()).toEqual([old]);
+    getTimesMock.mockResolvedValueOnce(fetched());
+    await timesConfig();
+    expect(getTimesMock).toHaveBeenCalledTimes(2);
+    expect(getLocations()[0]).toMatchObject({ sourceId: '2', times: fetched().times });
+  });
+
+  it('reads the reach on the town’s clock: at UTC+14 today is already the 11th', async () => {
+    // 11:00 UTC on 10 March: the 10th near Greenwich, the 11th at Kiritimati.
+    setNow(Date.UTC(2026, 2, 10, 11, 0));
+    const dates = [TODAY, '2026-03-11', '2026-03-12', '2026-03-13'];
+    setLocations([
+      loc(1, { times: dates.map(day), timezone: { name: 'Pacific/Kiritimati' }, notAvailable: false, sourceId: '1' }),
+      loc(2, { times: dates.map(day), timezone: { name: 'Europe/London' }, notAvailable: false, sourceId: '1' }),
+    ]);
+    getTimesMock.mockResolvedValue(fetched('2026-03-11'));
+    await timesConfig();
+    expect(getTimesMock.mock.calls).toEqual([[loc(1).id]]);
   });
 
   it('stores nothing and schedules nothing for an empty list', async () => {
@@ -291,10 +340,20 @@ describe('timesConfig', () => {
     setLocations([loc(1)]);
     await settle();
     await settle();
-    // Once stored with empty days, asking again changes nothing, so nothing more is stored.
-    expect(getTimesMock).toHaveBeenCalledTimes(2);
-    expect(getLocations()[0]).toMatchObject({ times: [], notAvailable: false, sourceId: '1' });
-    expect((await storedDoc()).locations).toEqual(getLocations());
+    // An answer without days replaces nothing, so nothing is stored and no further run is set off.
+    expect(getTimesMock).toHaveBeenCalledTimes(1);
+    expect(getLocations()).toEqual([loc(1)]);
+  });
+
+  it('keeps the stored days when the answer brings none', async () => {
+    const stocked = loc(1, { times: [day(TODAY), day('2026-03-11')], timezone: ZONE, notAvailable: false, sourceId: '1' });
+    await stored.setLocations([stocked]);
+    setLocations([stocked]);
+    getTimesMock.mockResolvedValue({ notAvailable: false, timezone: null, times: [] });
+    await timesConfig();
+    expect(getTimesMock).toHaveBeenCalledTimes(1);
+    expect(getLocations()).toEqual([stocked]);
+    expect((await storedDoc()).locations).toEqual([stocked]);
   });
 
   it('stores a not-available mark once and then leaves the location alone under that source', async () => {

@@ -13,6 +13,8 @@ import {
 } from './liveLocation';
 
 const TODAY = '2026-03-10';
+/** Today and the three days after it: enough for the alarms ahead. */
+const STOCKED = [TODAY, '2026-03-11', '2026-03-12', '2026-03-13'];
 const day = (date: string): DayTimes => ({ date, fajr: '05:01', sunrise: '06:30', dhuhr: '12:20', asr: '15:40', maghrib: '18:05', isha: '19:25' });
 const HERE: GeoPosition = { latitude: 39.9, longitude: 32.86 };
 
@@ -115,14 +117,16 @@ const settle = async (): Promise<void> => {
 
 describe('freshness of the stored live location', () => {
   it.each([
-    ['2.5 km away, today in its times', liveAt('a', [TODAY]), 2.5, true],
-    ['exactly 3.00 km', liveAt('a', [TODAY]), 3.0, true],
-    ['3.004 km rounds to 3.00', liveAt('a', [TODAY]), 3.004, true],
-    ['3.006 km rounds to 3.01', liveAt('a', [TODAY]), 3.006, false],
-    ['3.01 km', liveAt('a', [TODAY]), 3.01, false],
+    ['2.5 km away, today in its times', liveAt('a', STOCKED), 2.5, true],
+    ['exactly 3.00 km', liveAt('a', STOCKED), 3.0, true],
+    ['3.004 km rounds to 3.00', liveAt('a', STOCKED), 3.004, true],
+    ['3.006 km rounds to 3.01', liveAt('a', STOCKED), 3.006, false],
+    ['3.01 km', liveAt('a', STOCKED), 3.01, false],
     ['times end yesterday, not moved', liveAt('a', ['2026-03-08', '2026-03-09']), 0, false],
+    ['times end two days after today, not moved', liveAt('a', STOCKED.slice(0, 3)), 0, false],
+    ['times begin tomorrow, not moved', liveAt('a', ['2026-03-11', '2026-03-12', '2026-03-13', '2026-03-14']), 0, false],
     ['empty times', liveAt('a', []), 0, false],
-    ['no position stored', { ...liveAt('a', [TODAY]), latitude: undefined }, 0, false],
+    ['no position stored', { ...liveAt('a', STOCKED), latitude: undefined }, 0, false],
     ['no live location', null, 0, false],
   ])('%s', (_label, live, km, kept) => {
     expect(isStillGood(live, HERE, { today: () => TODAY, distanceKm: () => km, maxDistanceKm: 3 })).toBe(kept);
@@ -136,7 +140,7 @@ describe('freshness of the stored live location', () => {
     const distanceKm = (a: number, b: number, c: number, d: number): number => getDistance(a, b, c, d, 'K');
     const moved = { latitude: HERE.latitude + offset, longitude: HERE.longitude };
     expect(distanceKm(HERE.latitude, HERE.longitude, moved.latitude, moved.longitude).toFixed(2)).toBe(shownKm);
-    expect(isStillGood(liveAt('a', [TODAY]), moved, { today: () => TODAY, distanceKm, maxDistanceKm: 3 })).toBe(kept);
+    expect(isStillGood(liveAt('a', STOCKED), moved, { today: () => TODAY, distanceKm, maxDistanceKm: 3 })).toBe(kept);
   });
 });
 
@@ -168,14 +172,14 @@ describe('one position', () => {
 describe('refreshLiveLocation', () => {
   it('keeps a still-good record without asking the service', async () => {
     const h = harness({ km: 2.5 });
-    h.scope.live = liveAt('cankaya', [TODAY]);
+    h.scope.live = liveAt('cankaya', STOCKED);
     await expect(refreshLiveLocation(HERE, h.deps)).resolves.toEqual({ kind: 'stillGood', location: h.scope.live });
     expect(h.calls).toEqual([]);
   });
 
   it('fetches the town and its times for a stale record and puts the new position on it', async () => {
     const h = harness({ km: 3.2 });
-    h.scope.live = liveAt('old', [TODAY], { latitude: 1, longitude: 1 });
+    h.scope.live = liveAt('old', STOCKED, { latitude: 1, longitude: 1 });
     const result = await refreshLiveLocation(HERE, h.deps);
     expect(result).toEqual({
       kind: 'new',
@@ -206,8 +210,9 @@ describe('freshness on the live town’s own clock', () => {
     // 22:30 UTC on 10 March is 01:30 on 11 March in Istanbul.
     const at = Date.UTC(2026, 2, 10, 22, 30);
     const deps = { today: (zone?: { name: string } | null) => zoneToday(zone, at), distanceKm: () => 0, maxDistanceKm: 3 };
-    expect(isStillGood(liveAt('a', ['2026-03-11']), HERE, deps)).toBe(true);
-    expect(isStillGood(liveAt('a', ['2026-03-10']), HERE, deps)).toBe(false);
+    expect(isStillGood(liveAt('a', ['2026-03-11', '2026-03-12', '2026-03-13', '2026-03-14']), HERE, deps)).toBe(true);
+    // On the phone's date these would reach three days on; on Istanbul's only two.
+    expect(isStillGood(liveAt('a', STOCKED), HERE, deps)).toBe(false);
   });
 });
 
@@ -223,9 +228,9 @@ describe('a bound reminder follows the live town', () => {
     const h = harness();
     const r = scheduled();
     r.live = true;
-    r.location = liveAt('old', [TODAY]);
+    r.location = liveAt('old', STOCKED);
     h.doc.reminder = r;
-    const town = liveAt('cankaya', [TODAY]);
+    const town = liveAt('cankaya', STOCKED);
     await followLiveReminder(town, h.deps);
     expect(r.location).toBe(town);
     expect([r.fajr, r.sunrise, r.dhuhr, r.asr, r.maghrib, r.isha].map((p) => p.alarms)).toEqual(
@@ -241,9 +246,9 @@ describe('a bound reminder follows the live town', () => {
     const h = harness();
     const r = scheduled();
     r.live = live;
-    r.location = liveAt(boundId, [TODAY]);
+    r.location = liveAt(boundId, STOCKED);
     h.doc.reminder = r;
-    await followLiveReminder(liveAt('cankaya', [TODAY]), h.deps);
+    await followLiveReminder(liveAt('cankaya', STOCKED), h.deps);
     expect(r.fajr.alarms.onTime).toEqual(['2026-03-10']);
     expect(h.calls).toEqual([]);
   });
@@ -281,7 +286,7 @@ describe('the controller', () => {
   it('switching off writes null and false, and after a restart nothing is fetched', async () => {
     const h = harness();
     h.doc.toggle = true;
-    h.doc.live = liveAt('cankaya', [TODAY]);
+    h.doc.live = liveAt('cankaya', STOCKED);
     const c = createLiveLocationController(h.deps, () => undefined);
     await c.start();
     await settle();
@@ -302,7 +307,7 @@ describe('the controller', () => {
   it('a stored still-good record is restored, announced to the pages, and kept without a request or a write', async () => {
     const h = harness({ km: 2.5 });
     h.doc.toggle = true;
-    h.doc.live = liveAt('cankaya', [TODAY]);
+    h.doc.live = liveAt('cankaya', STOCKED);
     const mainPage = jest.fn();
     h.deps.scope.onLiveLocation(mainPage);
     const c = createLiveLocationController(h.deps, () => undefined);

@@ -5,6 +5,7 @@
 // Everything outside (position, services, settings document, scopes) comes in
 // through `LiveLocationDeps`, so the logic runs under Node without the phone.
 import { onForeground } from '../core/foreground';
+import { daysReachAhead } from '../core/storedDays';
 import { log } from '../core/log';
 import { PRAYER_KEYS, type DayTimes, type Location, type NameMap, type TimeZoneDescriptor } from '../core/types';
 import type { AppStateApi, GeoPosition, PermissionRationale } from '../platform/types';
@@ -78,8 +79,9 @@ export function roundedKm(km: number): number {
 }
 
 /**
- * The stored live location is kept when it has today's times and the phone
- * has moved no more than the allowed distance (3.00 km keeps, 3.01 does not).
+ * The stored live location is kept when its days hold today and the next
+ * few (see daysReachAhead) and the phone has moved no more than the allowed
+ * distance (3.00 km keeps, 3.01 does not).
  */
 export function isStillGood(
   live: Location | null | undefined,
@@ -87,9 +89,9 @@ export function isStillGood(
   deps: Pick<LiveLocationDeps, 'today' | 'distanceKm' | 'maxDistanceKm'>,
 ): live is Location {
   if (!live || !Array.isArray(live.times) || live.times.length === 0) return false;
-  // Today on the live town's own clock, which may be a day off the phone's.
-  const today = deps.today(live.timezone);
-  if (!live.times.some((d) => d.date === today)) return false;
+  // Today on the live town's own clock, which may be a day off the phone's;
+  // days that run out within the alarms' reach are asked for again.
+  if (!daysReachAhead(live.times, deps.today(live.timezone))) return false;
   if (typeof live.latitude !== 'number' || typeof live.longitude !== 'number') return false;
   const km = deps.distanceKm(live.latitude, live.longitude, position.latitude, position.longitude);
   if (!Number.isFinite(km)) return false;

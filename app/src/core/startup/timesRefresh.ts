@@ -5,6 +5,7 @@ import { getLocations, setLocations } from '../scopes/location';
 import { getSource } from '../scopes/source';
 import type { DayTimes, Location, TimeZoneDescriptor } from '../types';
 import { zoneToday } from '../../display/zoneClock';
+import { daysReachAhead } from '../storedDays';
 import { nowMs } from '../clock';
 import { getTimes } from '../../server/services';
 import { runScheduler } from './scheduler';
@@ -31,10 +32,14 @@ interface RefreshRun {
 
 type Run = StepContext<RefreshRun>;
 
-/** A location is asked again unless it holds the day that is today on its own clock. */
+/**
+ * A location is asked again unless its days came under the current source and
+ * hold today on its own clock and a few days past it. (A source change whose
+ * refresh failed thus keeps the old days only until a later run gets new ones.)
+ */
 function needsFetch(loc: Location, at: number, source: string): boolean {
   const today = zoneToday(loc.timezone, at);
-  if (loc.times && loc.times.length > 0 && loc.times.some((d) => d.date === today)) return false;
+  if (loc.sourceId === source && daysReachAhead(loc.times, today)) return false;
   if (loc.notAvailable === true && loc.sourceId === source) return false;
   return true;
 }
@@ -77,9 +82,12 @@ async function checkLocation(ctx: Run, loc: Checked): Promise<void> {
   if (needsFetch(loc, ctx.at, ctx.source)) {
     try {
       const result = await getTimes(loc.id);
-      // An answer that changes nothing (the service still has no days) is not
-      // stored, so storing cannot restart runs without end.
-      if (!sameFetch(loc, result, ctx.source)) {
+      // An answer without days replaces no stored days (unless the source has
+      // none for the place), and one that changes nothing is not stored, so
+      // storing cannot restart runs without end.
+      if (result.times.length === 0 && !result.notAvailable) {
+        log.warn('times refresh: an answer without days for a location');
+      } else if (!sameFetch(loc, result, ctx.source)) {
         loc.times = result.times;
         loc.timezone = result.timezone;
         loc.notAvailable = result.notAvailable;
