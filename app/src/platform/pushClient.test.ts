@@ -56,6 +56,56 @@ describe('push client', () => {
     expect(service.received[1].body).toEqual({ pushId: 'abcd-efgh-5678', channel: 'stream', tags: { lang: 'de', device: 'phone-9' } });
   });
 
+  it('sends several tags set at once in one registration, and nothing when nothing changed', async () => {
+    service.on('/push/register', () => ({ json: { status: true, data: {} } }));
+    const client = new PushClient();
+    clients.push(client);
+    client.settings = settings();
+    await client.setIdentity({ pushId: 'abcd-efgh-4321', channel: 'stream' });
+    expect(service.received).toHaveLength(1);
+    client.sendTag('device', 'phone-1');
+    client.sendTag('general', true);
+    client.sendTag('lang', 'fr');
+    await client.flush();
+    // A reconnecting stream asks again, and a screen sets a tag to what the
+    // server already has: neither is news.
+    await client.flush();
+    client.sendTag('lang', 'fr');
+    await client.flush();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(service.received.map((r) => r.body)).toEqual([
+      { pushId: 'abcd-efgh-4321', channel: 'stream', tags: {} },
+      { pushId: 'abcd-efgh-4321', channel: 'stream', tags: { device: 'phone-1', general: true, lang: 'fr' } },
+    ]);
+  });
+
+  it('does not take a refused registration as done, and retries it with its tags', async () => {
+    let refuse = true;
+    service.on('/push/register', () => (refuse ? { json: { status: false, message: 'no' } } : { json: { status: true } }));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const client = new PushClient();
+      clients.push(client);
+      client.settings = settings();
+      client.identity = { pushId: 'abcd-efgh-8765', channel: 'stream' };
+      client.sendTag('lang', 'ar');
+      await client.flush();
+      expect(service.received).toHaveLength(1);
+      // Waiting for the retry: asking again sends nothing new.
+      await client.flush();
+      expect(service.received).toHaveLength(1);
+      refuse = false;
+      jest.advanceTimersByTime(2_000);
+      await client.flush();
+      expect(service.received.map((r) => r.body)).toEqual([
+        { pushId: 'abcd-efgh-8765', channel: 'stream', tags: { lang: 'ar' } },
+        { pushId: 'abcd-efgh-8765', channel: 'stream', tags: { lang: 'ar' } },
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('sends nothing without a notification server', async () => {
     const client = new PushClient();
     clients.push(client);

@@ -15,6 +15,8 @@ export interface Identity {
 
 const RETRY_MS = [2_000, 10_000, 60_000];
 
+const sameIdentity = (a: Identity | null, b: Identity | null): boolean => !!a && !!b && a.pushId === b.pushId && a.channel === b.channel;
+
 export class PushClient {
   settings: PushInit | null = null;
   identity: Identity | null = null;
@@ -22,6 +24,10 @@ export class PushClient {
   /** Tags not yet accepted by the server, sent together with the next registration. */
   private pending: Partial<Record<PushTag, string | boolean>> = {};
   private sending: Promise<void> | null = null;
+  /** The identity the server last accepted; until then it is sent even without tags. */
+  private registered: Identity | null = null;
+  /** Tag values the server has taken for that identity. */
+  private accepted: Partial<Record<PushTag, string | boolean>> = {};
   private retry = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   /** An opened event that came before anyone listened (the tap that started the application). */
@@ -35,7 +41,7 @@ export class PushClient {
   /** The device's push identity is known: register it, then tell the "ids" listeners. */
   async setIdentity(identity: Identity): Promise<void> {
     this.identity = identity;
-    await this.flush();
+    await this.send();
     this.emit('ids', this.idsRecord());
   }
 
@@ -44,37 +50,63 @@ export class PushClient {
   }
 
   sendTag(key: PushTag, value: string | boolean): void {
+    if (this.accepted[key] === value && !(key in this.pending) && sameIdentity(this.registered, this.identity)) return;
     this.pending[key] = value;
-    void this.flush();
+    void this.send();
   }
 
-  /** Sends the registration with the tags still pending; on failure they wait for the next try. */
+  /**
+   * Sends the registration with the tags still pending. Changes made while a
+   * send is on its way join the next one; with nothing new nothing is sent.
+   * On failure the tags wait for the retry, or for the next change.
+   */
   flush(): Promise<void> {
+    if (this.retryTimer) return this.sending ?? Promise.resolve();
+    return this.send();
+  }
+
+  private send(): Promise<void> {
     if (!this.enabled || !this.identity) return Promise.resolve();
-    if (this.sending) return this.sending.then(() => this.flush());
-    const tags = this.pending;
-    this.pending = {};
-    const identity = this.identity;
-    this.sending = (async () => {
+    this.sending ??= this.drain().finally(() => {
+      this.sending = null;
+    });
+    return this.sending;
+  }
+
+  private hasNews(): boolean {
+    const id = this.identity;
+    if (!id) return false;
+    return Object.keys(this.pending).length > 0 || !sameIdentity(this.registered, id);
+  }
+
+  private async drain(): Promise<void> {
+    const s = this.settings!;
+    // Also lets the tags set in the same turn gather before the first send.
+    const { makeToken } = await loadTokenModule();
+    while (this.enabled && this.hasNews()) {
+      const identity = this.identity!;
+      const tags = this.pending;
+      this.pending = {};
       try {
-        const s = this.settings!;
-        const { makeToken } = await loadTokenModule();
-        await post(s.serverUrl, '/push/register', { public: s.publicKey, token: makeToken(s.publicKey, 'push.register', s.tokenTimeout) }, {
+        const answer = await post(s.serverUrl, '/push/register', { public: s.publicKey, token: makeToken(s.publicKey, 'push.register', s.tokenTimeout) }, {
           pushId: identity.pushId,
           channel: identity.channel,
           tags,
         });
+        if ((answer as { status?: unknown } | null)?.status === false) throw new Error('registration refused');
+        if (!sameIdentity(this.registered, identity)) this.accepted = {};
+        this.registered = identity;
+        Object.assign(this.accepted, tags);
         this.retry = 0;
+        this.stop();
       } catch (error) {
         // Kept for the next try; a newer value of a tag wins over the kept one.
         this.pending = { ...tags, ...this.pending };
         log.warn('push: registration failed', error instanceof Error ? error.message : String(error));
         this.scheduleRetry();
-      } finally {
-        this.sending = null;
+        return;
       }
-    })();
-    return this.sending;
+    }
   }
 
   private scheduleRetry(): void {
@@ -82,7 +114,7 @@ export class PushClient {
     const wait = RETRY_MS[Math.min(this.retry++, RETRY_MS.length - 1)];
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
-      void this.flush();
+      void this.send();
     }, wait);
   }
 
