@@ -52,16 +52,16 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      // Text and TextInput come from shell/Text (the theme's face, no font scaling by default).
+      // Text and TextInput come from shell/Text and shell/TextInput (the theme's face, no font scaling by default).
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Import Text and TextInput from shell/Text.' }] },
+        { paths: [{ name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Import Text from shell/Text and TextInput from shell/TextInput.' }] },
       ],
     },
   },
   {
-    // The one place that wraps React Native's Text and TextInput, and tests that draw plain elements.
-    files: ['app/src/shell/Text.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    // The places that wrap React Native's Text and TextInput, and tests that draw plain elements.
+    files: ['app/src/shell/Text.tsx', 'app/src/shell/TextInput.tsx', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,8 +9,8 @@ import { pointerReleased } from './platform/pointerHold';
 import { renderNow } from './platform/renderNow';
 import { splash } from './platform/splash';
 import { ErrorBoundary } from './shell/ErrorBoundary';
-import { OPEN_SANS_FACES } from './shell/fonts';
 import { GestureRoot } from './shell/GestureRoot';
+import { useAppFonts } from './shell/useAppFonts';
 import { EarlyMainPageSlot, RootMainPage } from './shell/mainPageSlot';
 import { initialShell, loadShell, type ShellComponent } from './shell/shellLoader';
 
@@ -42,7 +41,7 @@ function markRootDrawn(): void {
  */
 export default function App(): React.JSX.Element {
   const [Shell, setShell] = useState<ShellComponent | null>(() => initialShell);
-  const [fontsLoaded, fontError] = useFonts(OPEN_SANS_FACES);
+  const [fontsLoaded, fontError] = useAppFonts();
   const [ready, setReady] = useState(false);
   const fontsReady = fontsLoaded || fontError !== null;
 

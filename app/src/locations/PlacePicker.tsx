@@ -4,7 +4,8 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from '../shell/Text';
+import { Text } from '../shell/Text';
+import { TextInput } from '../shell/TextInput';
 import { log } from '../core/log';
 import type { Location, Place } from '../core/types';
 import { getNameByLang } from '../display/utils';

@@ -13,10 +13,12 @@ import { AlarmBanner } from '../reminders/AlarmBanner';
 import * as services from '../server/services';
 import { provideServices } from '../server/servicesLoader';
 import { Navigator } from './Navigator';
+import { loadFontsAfterFirstScreen } from './webFonts';
 
 // The first screen's requests (the daily posts) wait for the request code that comes with this chunk.
 provideServices(services);
 initialise();
+loadFontsAfterFirstScreen();
 
 // The browser tab keeps the application's name whatever screen is open.
 const DOCUMENT_TITLE = { formatter: (): string => 'Miqalo' };

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text as NativeText, TextInput as NativeTextInput } from 'react-native';
-import { OPEN_SANS, Text, TextInput, openSansFace, themedTextStyle } from './Text';
+import { OPEN_SANS, Text, openSansFace, themedTextStyle } from './Text';
+import { TextInput } from './TextInput';
 
 const drawn = (testID: string) => screen.getByTestId(testID);
 const styleOf = (testID: string) => StyleSheet.flatten(drawn(testID).props.style);

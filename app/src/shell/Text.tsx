@@ -1,14 +1,13 @@
 // The application's text elements: React Native's Text in Open Sans, in the
 // face of the weight its style asks for, and not scaled by the phone's font
-// size unless the element asks for it; TextInput in the same face. Screens
-// import Text and TextInput from here, never from 'react-native'.
+// size unless the element asks for it (TextInput in the same face: its own
+// module, TextInput.tsx, so the first screen does not bring it). Screens
+// import Text from here and TextInput from there, never from 'react-native'.
 import { forwardRef } from 'react';
 import {
   Platform,
   StyleSheet,
   Text as NativeText,
-  TextInput as NativeTextInput,
-  type TextInputProps,
   type TextProps,
   type TextStyle,
 } from 'react-native';
@@ -46,9 +45,4 @@ export function themedTextStyle(style: TextProps['style']): TextStyle {
 
 export const Text = forwardRef<NativeText, TextProps>(function Text({ style, allowFontScaling = false, ...props }, ref) {
   return <NativeText ref={ref} {...props} allowFontScaling={allowFontScaling} style={themedTextStyle(style)} />;
-});
-
-/** React Native's TextInput in the theme's face; what the user types and the placeholder both. */
-export const TextInput = forwardRef<NativeTextInput, TextInputProps>(function TextInput({ style, ...props }, ref) {
-  return <NativeTextInput ref={ref} {...props} style={themedTextStyle(style)} />;
 });

@@ -1,0 +1,2 @@
+/** Phones: the root loads the faces (useAppFonts). */
+export function loadFontsAfterFirstScreen(): void {}
