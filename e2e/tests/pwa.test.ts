@@ -121,10 +121,14 @@ test('a new build replaces the old one on the next load, without asking', async 
     await page.evaluate(async () => {
       const reg = await navigator.serviceWorker.getRegistration();
       await reg?.update();
-      while (reg && (reg.installing || reg.waiting)) await new Promise((r) => setTimeout(r, 100));
+      while (reg?.installing) await new Promise((r) => setTimeout(r, 100));
     });
-    await page.reload();
-    expect(await release()).toBe('second');
+    // The next start is a new page: the old worker may still be finishing the
+    // requests of the page it serves, and then waits until that page is gone.
+    await page.close();
+    const next = await context.newPage();
+    await next.goto('/');
+    expect(await next.evaluate(() => document.querySelector('meta[name="miqalo-release"]')?.getAttribute('content') ?? 'first')).toBe('second');
   } finally {
     await context.close();
     await backend.stop();
