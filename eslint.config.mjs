@@ -78,6 +78,16 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-call': 'off',
       '@typescript-eslint/no-unsafe-member-access': 'off',
       '@typescript-eslint/no-unsafe-return': 'off',
+      // A virtual mock is keyed by its unresolved path, while the resolver's
+      // cache outlives a test file: a module that an earlier file of the same
+      // worker imported goes on getting the real one.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='jest'][callee.property.name=/^(mock|doMock)$/] Property[key.name='virtual'][value.value=true]",
+          message: 'Mock the existing module without `virtual`.',
+        },
+      ],
     },
   },
 );

@@ -16,10 +16,10 @@ const mockClear = jest.fn(async () => {
 const mockGetDays = jest.fn();
 const mockGetTimes = jest.fn();
 
-jest.mock('../reminders/notifications', () => ({ clearNotificationAlarm: () => mockClear() }), { virtual: true });
-jest.mock('../server/services', () => ({ fetchDays: () => mockGetDays(), getTimes: (id: string) => mockGetTimes(id) }), {
-  virtual: true,
-});
+// Not `virtual`: a virtual mock is known by its unresolved path, and a module
+// that an earlier test file in the same worker loaded keeps the real one.
+jest.mock('../reminders/notifications', () => ({ clearNotificationAlarm: () => mockClear() }));
+jest.mock('../server/services', () => ({ fetchDays: () => mockGetDays(), getTimes: (id: string) => mockGetTimes(id) }));
 
 const day = (date: string, fajr = '05:10'): DayTimes => ({ date, fajr, sunrise: '06:40', dhuhr: '13:05', asr: '16:30', maghrib: '19:10', isha: '20:40' });
 const OLD = [day('2025-03-02')];
