@@ -1,3 +1,4 @@
+/** @jest-environment ./jest/phoneZoneEnvironment.js */
 import type { NotificationChannel, ScheduledNotification } from '../platform/types';
 
 jest.mock('../platform/notifications', () => {
@@ -43,6 +44,8 @@ const { mockCalls: calls, mockFail: fail } = jest.requireMock<{
  
 const service = require('./notifications') as typeof import('./notifications');
 
+declare function setPhoneZone(zone: string): void;
+
 const named = (name: string): unknown[][] => calls.filter((c) => c.name === name).map((c) => c.args);
 
 describe('notificationId', () => {
@@ -63,6 +66,30 @@ describe('notificationId', () => {
       expect(id).toHaveLength(month < 9 ? 9 : 10);
     }
     expect(Number(service.notificationId(new Date(2023, 11, 31, 23, 59, 59)))).toBeLessThanOrEqual(2 ** 31 - 1);
+  });
+});
+
+describe('notificationId on the phone’s clock changes', () => {
+  const at = (iso: string): Date => new Date(iso);
+  it.each([
+    // zone, instant, id: a repeated half hour (Lord Howe) and hour (New York), the hour
+    // before and after it, and a spring-forward night, which repeats nothing
+    ['America/New_York', '2026-11-01T05:30:00Z', '1101013000'],
+    ['America/New_York', '2026-11-01T06:30:00Z', '1101253000'],
+    ['America/New_York', '2026-11-01T04:59:59Z', '1101005959'],
+    ['America/New_York', '2026-11-01T07:00:00Z', '1101020000'],
+    ['America/New_York', '2026-03-08T07:30:00Z', '308033000'],
+    ['Australia/Lord_Howe', '2026-04-04T14:45:00Z', '405014500'],
+    ['Australia/Lord_Howe', '2026-04-04T15:15:00Z', '405254500'],
+  ])('in %s, %s gives %s', (zone, instant, id) => {
+    setPhoneZone(zone);
+    expect(service.notificationId(at(instant))).toBe(id);
+  });
+
+  it('lists the id earlier versions gave a second pass, so it can still be cancelled', () => {
+    setPhoneZone('America/New_York');
+    expect(service.notificationIds(at('2026-11-01T06:30:00Z'))).toEqual(['1101253000', '1101013000']);
+    expect(service.notificationIds(at('2026-11-01T05:30:00Z'))).toEqual(['1101013000']);
   });
 });
 

@@ -15,16 +15,51 @@ const DEFAULT_SOUND = 'default';
  * The id of a notification at `date` (phone's local time): month without
  * padding, then day, hour, minutes and seconds with two digits each, read as
  * a number. 9 digits January to September, 10 from October; no year; at most
- * 1231235959, which fits a signed 32-bit integer.
+ * 1231475959, which fits a signed 32-bit integer.
+ *
+ * When the phone's clock goes back (the end of summer time) it shows the
+ * same minutes twice; the second pass writes its hour plus 24 (24 to 47,
+ * which no other instant uses), so two alarms an hour apart that night do not
+ * replace each other. Every other instant keeps the id it always had.
  */
 export function notificationId(date: Date): string {
+  return idFrom(date, secondPass(date) ? 24 : 0);
+}
+
+/**
+ * The ids an instant's notification may have been scheduled under: its id
+ * and, for the second pass of a repeated hour, the id that earlier versions
+ * gave it (the clock fields alone).
+ */
+export function notificationIds(date: Date): string[] {
+  const id = notificationId(date);
+  const plain = idFrom(date, 0);
+  return id === plain ? [id] : [id, plain];
+}
+
+function idFrom(date: Date, hourShift: number): string {
   const value =
     (date.getMonth() + 1) * 1e8 +
     date.getDate() * 1e6 +
-    date.getHours() * 1e4 +
+    (date.getHours() + hourShift) * 1e4 +
     date.getMinutes() * 1e2 +
     date.getSeconds();
   return String(value);
+}
+
+/** Whether the phone's clock showed these same fields at an earlier instant (it went back since). */
+function secondPass(date: Date): boolean {
+  const at = date.getTime();
+  // Minutes the clock went back within the last day; clocks change at most once a day.
+  const back = date.getTimezoneOffset() - new Date(at - 86_400_000).getTimezoneOffset();
+  if (!(back > 0)) return false;
+  const earlier = new Date(at - back * 60_000);
+  return (
+    earlier.getDate() === date.getDate() &&
+    earlier.getHours() === date.getHours() &&
+    earlier.getMinutes() === date.getMinutes() &&
+    earlier.getSeconds() === date.getSeconds()
+  );
 }
 
 let configured = false;

@@ -244,6 +244,33 @@ describe('scheduleAlarms: the location’s clock', () => {
     expect(out.map((n) => n.id)).toEqual(expected.map(idOf)); // ids on the phone's clock
   });
 
+  // Berlin goes back from 03:00 summer time to 02:00 at 01:00 UTC on 25 October
+  // 2026: its clock shows 02:30 at 00:30 and again at 01:30 UTC. In Dubai (UTC+4)
+  // those are fajr 04:30 and sunrise 05:30.
+  const DUBAI: Location = { ...ANKARA, id: 'dddddddddddddddddddddddd', name: { en: 'Dubai' }, timezone: { name: 'Asia/Dubai' } };
+  const fallBackNight = { ...DUBAI, times: days('2026-10-24', 3, { fajr: '04:30', sunrise: '05:30' }) };
+
+  it('keeps apart two alarms an hour apart across the phone’s fall-back hour', async () => {
+    setPhoneZone('Europe/Berlin');
+    setNow(wall(4, 2026, 10, 25, 1));
+    await given({
+      locations: [fallBackNight],
+      reminder: reminderFor(fallBackNight, (x) => ((x.fajr.onTime = true), (x.sunrise.onTime = true))),
+    });
+    const night = (await run()).filter((n) => n.at < wall(4, 2026, 10, 25, 12));
+    expect(night.map((n) => n.at)).toEqual([Date.UTC(2026, 9, 25, 0, 30), Date.UTC(2026, 9, 25, 1, 30)]);
+    // the first pass keeps the id it always had; the second writes its hour plus 24
+    expect(night.map((n) => n.id)).toEqual(['1025023000', '1025263000']);
+  });
+
+  it('cancels a past fall-back night under the ids earlier versions gave it too', async () => {
+    setPhoneZone('Europe/Berlin');
+    setNow(wall(4, 2026, 10, 26, 1));
+    await given({ locations: [fallBackNight], reminder: reminderFor(fallBackNight, (x) => (x.sunrise.onTime = true)) });
+    await run();
+    expect(platform.cancelled).toEqual(expect.arrayContaining(['1025263000', '1025023000']));
+  });
+
   it('takes “today” on the location’s calendar, not the phone’s', async () => {
     // 23:30 on 9 May in UTC is already 02:30 on 10 May in Ankara: 9 May is past there
     setNow(Date.UTC(2024, 4, 9, 23, 30));

@@ -20,6 +20,7 @@ import {
   cancelGeneration,
   clearNotificationAlarm,
   notificationId,
+  notificationIds,
   pendingLimit,
   pendingNotifications,
   setNotificationAlarm,
@@ -64,7 +65,7 @@ function dateLists(p: PrayerReminder): PrayerReminder['alarms'] {
 const cancelledPast = new Set<string>();
 
 function cancelPast(instant: number): void {
-  void clearNotificationAlarm(notificationId(new Date(instant)));
+  for (const id of notificationIds(new Date(instant))) void clearNotificationAlarm(id);
 }
 
 /**
