@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setNow } from '../core/clock';
-import { LATE_GRACE_MS, notifications, resetForTests, STORAGE_KEY } from './notifications.web';
+import { BACKUP_PREFIX, LATE_GRACE_MS, notifications, resetForTests, STORAGE_KEY } from './notifications.web';
+import { storage } from './storage';
 
 jest.mock('../reminders/soundAssets', () => ({ soundUrl: (path: string) => `/assets/sounds/${path}` }));
 
@@ -62,6 +63,12 @@ const entry = (id: string, at: number, sound = 'ney1.mp3') => ({ id, at, title: 
 async function stored(): Promise<unknown> {
   await jest.advanceTimersByTimeAsync(0); // lets the writes queued so far settle
   return JSON.parse((await AsyncStorage.getItem(STORAGE_KEY)) ?? 'null');
+}
+
+/** The texts kept aside as unreadable. */
+async function backups(): Promise<(string | null)[]> {
+  const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(`${BACKUP_PREFIX}${STORAGE_KEY}`));
+  return Promise.all(keys.map((k) => AsyncStorage.getItem(k)));
 }
 
 /** Lets pending storage promises settle between fake-timer steps. */
@@ -217,6 +224,42 @@ describe('browser notifications', () => {
       expect(await notifications.scheduled()).toEqual([]);
       await notifications.schedule(entry('fresh', T0 + MIN));
       expect((await stored()) as unknown[]).toHaveLength(1);
+      expect(await backups()).toEqual([text]);
     },
   );
+
+  it('keeps the readable entries of a partly damaged schedule, and the whole text aside', async () => {
+    resetForTests();
+    const text = JSON.stringify([entry('good', T0 + MIN), { id: 'bad' }]);
+    await AsyncStorage.setItem(STORAGE_KEY, text);
+    notifications.configure();
+    expect((await notifications.scheduled()).map((e) => e.id)).toEqual(['good']);
+    expect(await backups()).toEqual([text]);
+    expect(await stored()).toEqual([entry('good', T0 + MIN)]);
+    await advance(MIN);
+    expect(hook().shown().map((e) => e.id)).toEqual(['good']);
+  });
+
+  it('while storage cannot be read, works from memory and writes nothing over it', async () => {
+    resetForTests();
+    await AsyncStorage.setItem(STORAGE_KEY, JSON.stringify([entry('kept', T0 + 5 * MIN), entry('gone', T0 + 6 * MIN)]));
+    const original = await AsyncStorage.getItem(STORAGE_KEY);
+    const spy = jest.spyOn(storage, 'getItem').mockRejectedValue(new Error('storage unavailable'));
+    try {
+      notifications.configure();
+      await notifications.schedule(entry('fresh', T0 + MIN));
+      await notifications.cancel('gone');
+      await advance(MIN);
+      expect(hook().shown().map((e) => e.id)).toEqual(['fresh']);
+      expect(await AsyncStorage.getItem(STORAGE_KEY)).toBe(original);
+      spy.mockRestore();
+      // readable again: the next call takes the stored entries back, less the one cancelled meanwhile
+      expect((await notifications.scheduled()).map((e) => e.id)).toEqual(['kept']);
+      expect(((await stored()) as { id: string }[]).map((e) => e.id)).toEqual(['kept']);
+      await advance(4 * MIN);
+      expect(hook().shown().map((e) => e.id)).toEqual(['fresh', 'kept']);
+    } finally {
+      spy.mockRestore();
+    }
+  });
 });

@@ -13,6 +13,10 @@ import type { InPageAlert, NotificationsApi, ScheduledNotification } from './typ
 // are armed afresh when the page becomes visible again or the machine wakes.
 
 export const STORAGE_KEY = 'miqalo_notifications';
+// A stored schedule that cannot be read is copied under this prefix (as the
+// settings document's entries are) before anything is written over it; the
+// copy is kept for inspection and never read back.
+export const BACKUP_PREFIX = 'backup:';
 
 // setTimeout holds at most 2^31-1 ms (about 24.8 days); longer waits re-arm.
 const MAX_DELAY = 2_147_483_647;
@@ -47,6 +51,12 @@ const inPage = new Set<(alert: InPageAlert) => void>();
 let writes: Promise<void> = Promise.resolve();
 let player: HTMLAudioElement | null = null;
 let watching = false;
+// True while storage could not be read: what it holds is not known, so it is
+// not written over; the schedule works from memory and the read is tried
+// again by the next operation. What was removed meanwhile stays removed.
+let readFailed = false;
+const removedWhileUnread = new Set<string>();
+let clearedWhileUnread = false;
 
 function isEntry(value: unknown): value is ScheduledNotification {
   if (!value || typeof value !== 'object') return false;
@@ -66,11 +76,65 @@ function notificationApi(): typeof Notification | null {
 }
 
 function persist(): Promise<void> {
-  const text = JSON.stringify(schedule);
   writes = writes
-    .then(() => storage.setItem(STORAGE_KEY, text))
+    .then(async () => {
+      if (readFailed && !(await reread())) return;
+      await storage.setItem(STORAGE_KEY, JSON.stringify(schedule));
+    })
     .catch((error: unknown) => log.warn('notifications: storing the schedule failed', String(error)));
   return writes;
+}
+
+function removed(id: string): void {
+  if (readFailed) removedWhileUnread.add(id);
+}
+
+/**
+ * The stored schedule's valid entries; null when storage could not be read.
+ * A text that is not a list of entries, in whole or in part, is first copied
+ * aside, so the cleaned list written later loses nothing.
+ */
+async function readStored(): Promise<{ entries: ScheduledNotification[]; cleaned: boolean } | null> {
+  try {
+    const text = await storage.getItem(STORAGE_KEY);
+    if (!text) return { entries: [], cleaned: false };
+    let parsed: unknown = null;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      // unreadable: kept aside below
+    }
+    const list: unknown[] = Array.isArray(parsed) ? parsed : [];
+    const entries = list.filter(isEntry);
+    const cleaned = !Array.isArray(parsed) || entries.length !== list.length;
+    if (cleaned) {
+      const backup = `${BACKUP_PREFIX}${STORAGE_KEY}-${nowMs()}`;
+      await storage.setItem(backup, text);
+      log.warn('notifications: unreadable stored schedule moved aside to', backup);
+    }
+    return { entries, cleaned };
+  } catch (error) {
+    log.warn('notifications: stored schedule unreadable', String(error));
+    return null;
+  }
+}
+
+/** After a failed read: reads again and adds the stored entries not removed meanwhile; true once read. */
+async function reread(): Promise<boolean> {
+  const stored = await readStored();
+  if (stored === null) return false;
+  if (!readFailed) return true; // another read got there first
+  readFailed = false;
+  const held = new Set(schedule.map((e) => e.id));
+  const back = clearedWhileUnread ? [] : stored.entries.filter((e) => !held.has(e.id) && !removedWhileUnread.has(e.id));
+  removedWhileUnread.clear();
+  clearedWhileUnread = false;
+  schedule = [...schedule, ...back];
+  for (const entry of back) {
+    if (entry.at <= nowMs()) fire(entry.id);
+    else arm(entry);
+  }
+  return true;
 }
 
 // One audio element for every alarm, in the page, so that a later alarm
@@ -140,6 +204,7 @@ function fire(id: string): void {
     return;
   }
   schedule = schedule.filter((e) => e !== entry);
+  removed(id);
   void persist();
   if (late <= LATE_GRACE_MS) show(entry);
   else log.info('notifications: dropped, came due long ago', entry.id);
@@ -163,6 +228,7 @@ function disarm(id: string): void {
 
 /** Arms every entry afresh: after a hidden or sleeping page, its timers may be late or frozen. */
 function rearmAll(): void {
+  if (readFailed) void load();
   for (const entry of [...schedule]) {
     if (entry.at <= nowMs()) fire(entry.id);
     else arm(entry);
@@ -186,23 +252,29 @@ function watchWake(): void {
   }, WAKE_TICK_MS);
 }
 
-/** Reads the stored schedule once and arms it; entries that came due meanwhile fire now (or drop when long past). */
+/**
+ * Reads the stored schedule once and arms it; entries that came due meanwhile
+ * fire now (or drop when long past). While storage cannot be read, each call
+ * tries again.
+ */
 function load(): Promise<void> {
   if (!loaded) {
     loaded = (async () => {
-      let stored: unknown = [];
-      try {
-        const text = await storage.getItem(STORAGE_KEY);
-        stored = text ? JSON.parse(text) : [];
-      } catch (error) {
-        log.warn('notifications: stored schedule unreadable', String(error));
+      if (readFailed) {
+        if (await reread()) await persist();
+        return;
       }
-      const list = Array.isArray(stored) ? stored : [];
-      const kept = list.filter(isEntry);
-      schedule = kept;
-      if (kept.length !== list.length) await persist();
+      const stored = await readStored();
+      if (stored === null) {
+        readFailed = true;
+        return;
+      }
+      schedule = stored.entries;
+      if (stored.cleaned) await persist();
       rearmAll();
-    })();
+    })().finally(() => {
+      if (readFailed) loaded = null;
+    });
   }
   return loaded;
 }
@@ -268,6 +340,7 @@ export const notifications = {
     await load();
     disarm(id);
     schedule = schedule.filter((e) => e.id !== id);
+    removed(id);
     await persist();
   },
 
@@ -275,6 +348,7 @@ export const notifications = {
     await load();
     for (const id of [...timers.keys()]) disarm(id);
     schedule = [];
+    if (readFailed) clearedWhileUnread = true;
     for (const n of open.splice(0)) {
       try {
         n.close();
@@ -323,4 +397,7 @@ export function resetForTests(): void {
   player = null;
   watching = false;
   writes = Promise.resolve();
+  readFailed = false;
+  removedWhileUnread.clear();
+  clearedWhileUnread = false;
 }
