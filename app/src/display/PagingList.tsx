@@ -1,34 +1,18 @@
 // A horizontal list that moves one page at a time, each page exactly the size
 // of the list itself. Used by the main, monthly and imsakiye pages.
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef } from 'react';
 import {
-  Dimensions,
   FlatList,
   StyleSheet,
   View,
-  type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ViewToken,
 } from 'react-native';
+import { pageAt, usePageSize, type PagingListProps } from './pagingCommon';
 
-export interface PagingListProps<T> {
-  data: readonly T[];
-  keyExtractor: (item: T, index: number) => string;
-  renderItem: (item: T, index: number) => React.ReactElement | null;
-  /** Positions of the pages in view, whenever they change. */
-  onViewableItemsChanged?: (indices: number[]) => void;
-  /** The page a swipe settled on. */
-  onPageSettled?: (index: number) => void;
-  testID?: string;
-}
-
-/** Page under a horizontal offset: ⌈x ÷ width⌉, 0 while the width is unknown. */
-export function pageAt(x: number, width: number): number {
-  if (!(width > 0)) return 0;
-  return Math.max(0, Math.ceil(x / width));
-}
+export { pageAt, type PagingListProps } from './pagingCommon';
 
 export function PagingList<T>({
   data,
@@ -38,16 +22,7 @@ export function PagingList<T>({
   onPageSettled,
   testID,
 }: PagingListProps<T>): React.JSX.Element {
-  // The window is the best first guess; the list's own layout corrects it.
-  const [size, setSize] = useState(() => {
-    const w = Dimensions.get('window');
-    return { width: w.width, height: w.height };
-  });
-
-  const onLayout = useCallback((e: LayoutChangeEvent): void => {
-    const { width, height } = e.nativeEvent.layout;
-    setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
-  }, []);
+  const [size, onLayout] = usePageSize();
 
   // FlatList does not accept a new viewability callback after mounting.
   const viewable = useRef(onViewableItemsChanged);

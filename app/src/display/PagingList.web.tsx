@@ -4,10 +4,10 @@
 // view are reported as the phones' list reports them: a page counts once at
 // least 60 % of it shows.
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Dimensions, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { pageAt, type PagingListProps } from './PagingList';
+import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { pageAt, usePageSize, type PagingListProps } from './pagingCommon';
 
-export { pageAt, type PagingListProps } from './PagingList';
+export { pageAt, type PagingListProps } from './pagingCommon';
 
 const VISIBLE = 0.6;
 
@@ -27,19 +27,11 @@ export function PagingList<T>({
   onPageSettled,
   testID,
 }: PagingListProps<T>): React.JSX.Element {
-  const [size, setSize] = useState(() => {
-    const w = Dimensions.get('window');
-    return { width: w.width, height: w.height };
-  });
+  const [size, onLayout] = usePageSize();
   const [current, setCurrent] = useState(0);
   const reported = useRef<number | null | undefined>(undefined);
   const viewable = useRef(onViewableItemsChanged);
   viewable.current = onViewableItemsChanged;
-
-  const onLayout = useCallback((e: LayoutChangeEvent): void => {
-    const { width, height } = e.nativeEvent.layout;
-    setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
-  }, []);
 
   const report = useCallback((page: number | null): void => {
     if (reported.current === page) return;
