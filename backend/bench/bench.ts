@@ -69,6 +69,30 @@ const ratio = (a: Figures[], b: Figures[]): string =>
 const mb = (xs: number[]): string => (xs.length === 1 ? `${xs[0].toFixed(0)} MB` : `${xs.map((x) => x.toFixed(0)).join('+')} MB (${xs.length} workers)`);
 const ms = (xs: number[]): string => `${median(xs).toFixed(0)} ms${xs.length > 1 ? ` [${xs.map((x) => x.toFixed(0)).join(', ')}]` : ''}`;
 
+/**
+ * Microseconds per envelope check over 1,000 distinct fresh tokens, in this
+ * process: the median of 7 rounds of 100,000 checks. With an older tree, its
+ * own check.
+ */
+export async function tokenCheckUs(before: string | undefined): Promise<number> {
+  const compiled = before ? path.join(before, 'dist', 'envelope', 'verify.js') : null;
+  const from = compiled && existsSync(compiled) ? compiled : path.join(before ?? path.resolve(import.meta.dirname, '..'), 'src', 'envelope', 'verify.ts');
+  const { makeEnvelopeChecker } = (await import(pathToFileURL(from).href)) as typeof import('../src/envelope/verify.js');
+  const checker = makeEnvelopeChecker(DEFAULT_KEYS, 300_000);
+  const tokens = Array.from({ length: 1000 }, () => makeToken(KEY, 'location.data', Date.now(), 20_000));
+  const at = Date.now();
+  const rounds: number[] = [];
+  for (let r = 0; r < 8; r++) {
+    let ok = 0;
+    const t0 = performance.now();
+    for (let i = 0; i < 100_000; i++) if (checker.check(KEY, tokens[i % 1000], 'location.data', at)) ok++;
+    if (ok !== 100_000) throw new Error('a fresh token was refused');
+    // The first round warms the code up.
+    if (r > 0) rounds.push(((performance.now() - t0) * 1000) / 100_000);
+  }
+  return median(rounds);
+}
+
 export async function runBackendBench(): Promise<string[]> {
   const lines: string[] = [];
   const say = (l: string): void => {
@@ -80,6 +104,8 @@ export async function runBackendBench(): Promise<string[]> {
   const load1 = loadavg()[0];
   // Figures from a shared machine mean little without this.
   say(`${label}: ${cores} cores, load average ${loadavg().map((l) => l.toFixed(1)).join(' ')} at the start; ${RUNS} run${RUNS > 1 ? 's' : ''}, medians`);
+
+  say(`${label} token check per request (decrypt and read one fresh token): ${(await tokenCheckUs(BEFORE)).toFixed(1)} µs`);
 
   const rows = new Map<string, Figures[]>();
   const add = (key: string, f: Figures): void => void rows.set(key, [...(rows.get(key) ?? []), f]);

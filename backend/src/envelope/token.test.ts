@@ -34,6 +34,23 @@ describe('request token', () => {
     expect(decryptText(token, passphraseOf(KEY))).toBe(PAYLOAD);
   });
 
+  it('reads tokens in a row under different keys and passphrases alike', () => {
+    // The reader works in buffers of its own: one token's key must not leak into the next.
+    const other = '4c1e7b2a9f6d3e0c8b5a2f9e6d3c0b17';
+    const long = Buffer.from('a passphrase longer than the usual thirty-two bytes', 'latin1');
+    // Fixed salts: under a wrong key, one salt in 256 would decrypt to a valid padding by chance.
+    const salt = (n: number): Buffer => Buffer.alloc(8, n);
+    const tokens: Array<[string, Buffer]> = [
+      [encryptText(PAYLOAD, passphraseOf(KEY), salt(1)), passphraseOf(KEY)],
+      [encryptText('{"b":2}', passphraseOf(other), salt(2)), passphraseOf(other)],
+      [encryptText('{"c":3}', long, salt(3)), long],
+    ];
+    for (let round = 0; round < 2; round++) {
+      expect(tokens.map(([t, p]) => decryptText(t, p))).toEqual([PAYLOAD, '{"b":2}', '{"c":3}']);
+      expect(decryptText(tokens[0][0], passphraseOf(other))).toBeNull();
+    }
+  });
+
   it('gives every token its own salt', () => {
     const a = makeToken(KEY, 'location.data', 0);
     const b = makeToken(KEY, 'location.data', 0);
@@ -44,6 +61,10 @@ describe('request token', () => {
   it.each([
     ['another key', OPENSSL_TOKEN, '4c1e7b2a9f6d3e0c8b5a2f9e6d3c0b17'],
     ['not Base64', '!!!!' + OPENSSL_TOKEN.slice(4), KEY],
+    // Node's decoder would skip these and read the same bytes.
+    ['a line break inside', OPENSSL_TOKEN.slice(0, 40) + '\n' + OPENSSL_TOKEN.slice(41), KEY],
+    ['URL-safe letters', OPENSSL_TOKEN.slice(0, 40) + '-' + OPENSSL_TOKEN.slice(41), KEY],
+    ['its padding left off', OPENSSL_TOKEN.slice(0, -1), KEY],
     ['no header', Buffer.from('Salted_!' + 'x'.repeat(40)).toString('base64'), KEY],
     ['cut short', OPENSSL_TOKEN.slice(0, 64), KEY],
     ['empty', '', KEY],

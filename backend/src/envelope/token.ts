@@ -7,7 +7,6 @@ import { md5 } from '@noble/hashes/legacy.js';
 // lowercase hex MD5 of the public key text.
 
 const HEADER = Buffer.from('Salted__', 'latin1');
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 /** A token far larger than any real payload is refused before decoding. */
 const MAX_TOKEN_LENGTH = 1024;
 
@@ -15,27 +14,48 @@ export function passphraseOf(publicKey: string): Buffer {
   return Buffer.from(createHash('md5').update(publicKey, 'utf8').digest('hex'), 'latin1');
 }
 
-// Every request carries a token of its own (a fresh salt, so a fresh key),
-// and the digests and the cipher run over a few dozen bytes: what costs is
-// setting them up. With @noble's MD5 and AES-CBC a token reads in about two
-// thirds of the time node:crypto's OpenSSL objects take, so the check on
-// every request uses them; tokens are made (tests, benchmarks) with
-// node:crypto, so each side checks the other.
+// Every request carries a token of its own: a fresh salt, so a fresh AES key
+// (key = MD5 rounds over passphrase ‖ salt), and its key schedule has to be
+// expanded per token. The digests and the cipher run over a few dozen bytes,
+// so what costs is setting them up: node:crypto's OpenSSL objects take twice
+// as long as the work itself. The check on every request therefore uses
+// @noble's AES-CBC and an MD5 hasher that is reset from a pristine copy into
+// scratch buffers instead of being built anew three times per token. Tokens
+// are made (tests, benchmarks) entirely with node:crypto, so each side checks
+// the other.
 
-/** EVP_BytesToKey, MD5, one iteration: key = D1‖D2, iv = D3. */
-function keyAndIv(passphrase: Uint8Array, salt: Uint8Array): { key: Uint8Array; iv: Uint8Array } {
-  // previous digest ‖ passphrase ‖ salt, the first round without the digest.
-  const input = new Uint8Array(16 + passphrase.length + 8);
+const PRISTINE_MD5 = md5.create();
+const MD5_WORK = md5.create();
+/** previous digest ‖ passphrase ‖ salt, for passphrases of the usual 32 bytes. */
+const ROUND_INPUT = new Uint8Array(16 + 32 + 8);
+/** key (32) ‖ iv (16) */
+const KEY_IV = new Uint8Array(48);
+
+function md5Into(data: Uint8Array, out: Uint8Array): void {
+  PRISTINE_MD5._cloneInto(MD5_WORK);
+  MD5_WORK.update(data);
+  MD5_WORK.digestInto(out);
+}
+
+/** EVP_BytesToKey, MD5, one iteration: key = D1‖D2, iv = D3, written into KEY_IV. */
+function deriveInto(passphrase: Uint8Array, salt: Uint8Array): void {
+  const input = passphrase.length === 32 ? ROUND_INPUT : new Uint8Array(16 + passphrase.length + 8);
   input.set(passphrase, 16);
-  input.set(salt.subarray(0, 8), 16 + passphrase.length);
-  const key = new Uint8Array(32);
-  const d1 = md5(input.subarray(16));
-  key.set(d1, 0);
-  input.set(d1, 0);
-  const d2 = md5(input);
-  key.set(d2, 16);
-  input.set(d2, 0);
-  return { key, iv: md5(input) };
+  input.set(salt, 16 + passphrase.length);
+  // The first round without a previous digest.
+  md5Into(input.subarray(16), KEY_IV.subarray(0, 16));
+  input.set(KEY_IV.subarray(0, 16), 0);
+  md5Into(input, KEY_IV.subarray(16, 32));
+  input.set(KEY_IV.subarray(16, 32), 0);
+  md5Into(input, KEY_IV.subarray(32, 48));
+}
+
+/** The same derivation through node:crypto, for making tokens. */
+function keyAndIv(passphrase: Buffer, salt: Buffer): { key: Buffer; iv: Buffer } {
+  const d1 = createHash('md5').update(passphrase).update(salt).digest();
+  const d2 = createHash('md5').update(d1).update(passphrase).update(salt).digest();
+  const d3 = createHash('md5').update(d2).update(passphrase).update(salt).digest();
+  return { key: Buffer.concat([d1, d2]), iv: d3 };
 }
 
 export function encryptText(text: string, passphrase: Buffer, salt: Buffer = randomBytes(8)): string {
@@ -47,16 +67,20 @@ export function encryptText(text: string, passphrase: Buffer, salt: Buffer = ran
 
 /** The plaintext of a token, or null when it is not a well-formed token for this passphrase. */
 export function decryptText(token: string, passphrase: Buffer): string | null {
-  if (token.length > MAX_TOKEN_LENGTH || token.length < 44 || !BASE64.test(token)) return null;
+  if (token.length > MAX_TOKEN_LENGTH || token.length < 44 || token.length % 4 !== 0) return null;
   const raw = Buffer.from(token, 'base64');
   // Header, salt, and at least one whole cipher block.
   if (raw.length < 32 || (raw.length - 16) % 16 !== 0 || raw.compare(HEADER, 0, 8, 0, 8) !== 0) return null;
-  const { key, iv } = keyAndIv(passphrase, raw.subarray(8, 16));
+  // Node's decoder skips what is not Base64: only the canonical text of these bytes is a token.
+  if (raw.toString('base64') !== token) return null;
+  deriveInto(passphrase, raw.subarray(8, 16));
   try {
-    const plain = cbc(key, iv).decrypt(raw.subarray(16));
+    const plain = cbc(KEY_IV.subarray(0, 32), KEY_IV.subarray(32, 48)).decrypt(raw.subarray(16));
     return Buffer.from(plain.buffer, plain.byteOffset, plain.byteLength).toString('utf8');
   } catch {
     return null; // a wrong key or damaged padding reads as nothing
+  } finally {
+    KEY_IV.fill(0);
   }
 }
 
