@@ -162,8 +162,8 @@ export async function runBackendBench(): Promise<string[]> {
     say(`${who} start-up, ${shape} (start to listening): ${ms(starts.get(shape) ?? [])}; RSS idle ${rssRow(`${shape} idle`)}, after load ${rssRow(`${shape} after`)}`);
     say(`${who} /location/data, ${shape}, 50 connections: ${fmt(row(`${shape} data 50`))}`);
     say(`${who} /location/data, ${shape}, 200 connections: ${fmt(row(`${shape} data 200`))}`);
-    // The 401 closes its connection (the old tree's did not): each request here opens one.
-    say(`${who} 401 (no token${BEFORE ? '' : ', each closing its connection'}), ${shape}, 50 connections: ${fmt(row(`${shape} 401`))}`);
+    // The 401 keeps its connection when the body is small, as here.
+    say(`${who} 401 (no token), ${shape}, 50 connections: ${fmt(row(`${shape} 401`))}`);
     say(`${who} empty-answer ceiling (404 of an unknown path), ${shape}, 50 connections: ${fmt(row(`${shape} ceiling`))}`);
   }
   say(`floor: bare node:http, same ${bytes.length} bytes, 50 connections: ${fmt(row('floor'))}`);

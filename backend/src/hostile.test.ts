@@ -122,11 +122,32 @@ describe('connections', () => {
     expect((await server.post('/location/qibla', { latitude: 41, longitude: 29 })).status).toBe(200);
   });
 
-  it('closes the connection after a 401, so nothing more is read from it', async () => {
+  it('after a 401 drops a small body and serves the next request on the same connection', async () => {
     const s = await opened(server.url);
     let answer = '';
     s.on('data', (c: Buffer) => (answer += c.toString()));
-    s.write('POST /location/data HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}');
+    // The body of the refused request is never read as a request of its own: its bytes look like one.
+    const fake = 'GET / HTTP/1.1\r\nHost: x\r\n\r\n';
+    s.write(`POST /location/data HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${fake.length}\r\n\r\n${fake}`);
+    const qibla = JSON.stringify({ latitude: 41, longitude: 29 });
+    const token = makeToken(APP_KEY, 'location.qibla', Date.now());
+    s.write(`POST /location/qibla HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\npublic: ${APP_KEY}\r\ntoken: ${token}\r\nContent-Length: ${qibla.length}\r\n\r\n${qibla}`);
+    // Answers come in order: by the success, any answer to the fake request would have come too.
+    await new Promise<void>((resolve) => s.on('data', () => answer.includes('"status":true') && resolve()));
+    expect(answer.match(/HTTP\/1\.1 \d{3}/g)).toEqual(['HTTP/1.1 401', 'HTTP/1.1 200']);
+    expect(answer.toLowerCase()).not.toContain('connection: close');
+    expect(s.destroyed).toBe(false);
+    s.destroy();
+  });
+
+  it.each<[string, string]>([
+    ['declares a body over the limit', 'Content-Length: 1000000\r\n\r\n{}'],
+    ['sends its body in chunks', 'Transfer-Encoding: chunked\r\n\r\n2\r\n{}\r\n'],
+  ])('closes the connection after a 401 that %s, so nothing more is read from it', async (_case, rest) => {
+    const s = await opened(server.url);
+    let answer = '';
+    s.on('data', (c: Buffer) => (answer += c.toString()));
+    s.write(`POST /location/data HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n${rest}`);
     expect(await closedWithin(s, 2000)).toBeLessThan(2000);
     expect(answer).toMatch(/^HTTP\/1\.1 401/);
     expect(answer.toLowerCase()).toContain('connection: close');

@@ -117,7 +117,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     allowedHeaders: ['public', 'token', 'content-type'],
   });
   if (opts.rateLimits) installRateLimits(app, opts.rateLimits);
-  installEnvelope(app, { keys: opts.keys ?? DEFAULT_KEYS, clockSkewMs: opts.clockSkewMs ?? DEFAULT_CLOCK_SKEW_MS });
+  installEnvelope(app, { keys: opts.keys ?? DEFAULT_KEYS, clockSkewMs: opts.clockSkewMs ?? DEFAULT_CLOCK_SKEW_MS, bodyLimit: BODY_LIMIT });
 
   app.setErrorHandler((error, req, reply) => {
     const f = failureFor(error);

@@ -55,10 +55,10 @@ describe('the envelope hook', () => {
     expect(r.type).toBe('application/json; charset=utf-8');
   });
 
-  it('checks the token before the body, and closes the connection after a 401', async () => {
+  it('checks the token before the body, and keeps the connection after a 401', async () => {
     // A body of the wrong shape without a token: the token is what is wrong.
     const r = await post('/demo/echo', null, { n: 'x' });
     expect(r.status).toBe(401);
-    expect(r.connection).toBe('close');
+    expect(r.connection).toBe('keep-alive');
   });
 });
