@@ -3,6 +3,7 @@
 import { AppConfig } from '../core/config';
 import * as location from '../core/scopes/location';
 import * as reminderScope from '../core/scopes/reminder';
+import { getSource } from '../core/scopes/source';
 import * as settings from '../core/settings';
 import { getDistance } from '../display/utils';
 import { zoneToday } from '../display/zoneClock';
@@ -30,6 +31,7 @@ export const liveDeps: LiveLocationDeps = {
   },
   getLive: (latitude, longitude) => getLive(latitude, longitude),
   getTimes: (id) => getTimes(id),
+  source: () => getSource(),
   today: (zone) => zoneToday(zone),
   distanceKm: (lat1, lon1, lat2, lon2) => getDistance(lat1, lon1, lat2, lon2, 'K'),
   maxDistanceKm: AppConfig.location.liveLocationDistance,

@@ -18,12 +18,16 @@ const STOCKED = [TODAY, '2026-03-11', '2026-03-12', '2026-03-13'];
 const day = (date: string): DayTimes => ({ date, fajr: '05:01', sunrise: '06:30', dhuhr: '12:20', asr: '15:40', maghrib: '18:05', isha: '19:25' });
 const HERE: GeoPosition = { latitude: 39.9, longitude: 32.86 };
 
+/** The calculation source in use throughout. */
+const SOURCE = '1';
+
 const liveAt = (id: string, dates: string[], position: GeoPosition = HERE): Location => ({
   id,
   name: { en: `Ankara, ${id}` },
   times: dates.map(day),
   timezone: { name: 'Europe/Istanbul' },
   notAvailable: false,
+  sourceId: SOURCE,
   latitude: position.latitude,
   longitude: position.longitude,
 });
@@ -56,6 +60,7 @@ function harness(opts: { km?: number; position?: () => Promise<GeoPosition>; tow
       calls.push('getTimes');
       return { times: [day(TODAY)], timezone: { name: 'Europe/Istanbul' }, notAvailable: false };
     }),
+    source: () => SOURCE,
     today: () => TODAY,
     distanceKm: () => opts.km ?? 0,
     maxDistanceKm: 3,
@@ -128,8 +133,10 @@ describe('freshness of the stored live location', () => {
     ['empty times', liveAt('a', []), 0, false],
     ['no position stored', { ...liveAt('a', STOCKED), latitude: undefined }, 0, false],
     ['no live location', null, 0, false],
+    ['days of another source, not moved', { ...liveAt('a', STOCKED), sourceId: '7' }, 0, false],
+    ['no source told (stored by an earlier version), not moved', { ...liveAt('a', STOCKED), sourceId: undefined }, 0, false],
   ])('%s', (_label, live, km, kept) => {
-    expect(isStillGood(live, HERE, { today: () => TODAY, distanceKm: () => km, maxDistanceKm: 3 })).toBe(kept);
+    expect(isStillGood(live, HERE, { source: () => SOURCE, today: () => TODAY, distanceKm: () => km, maxDistanceKm: 3 })).toBe(kept);
   });
 
   // Two points on one meridian whose great-circle distance reads 3.00 and 3.01 km.
@@ -140,7 +147,7 @@ describe('freshness of the stored live location', () => {
     const distanceKm = (a: number, b: number, c: number, d: number): number => getDistance(a, b, c, d, 'K');
     const moved = { latitude: HERE.latitude + offset, longitude: HERE.longitude };
     expect(distanceKm(HERE.latitude, HERE.longitude, moved.latitude, moved.longitude).toFixed(2)).toBe(shownKm);
-    expect(isStillGood(liveAt('a', STOCKED), moved, { today: () => TODAY, distanceKm, maxDistanceKm: 3 })).toBe(kept);
+    expect(isStillGood(liveAt('a', STOCKED), moved, { source: () => SOURCE, today: () => TODAY, distanceKm, maxDistanceKm: 3 })).toBe(kept);
   });
 });
 
@@ -189,11 +196,19 @@ describe('refreshLiveLocation', () => {
         times: [day(TODAY)],
         timezone: { name: 'Europe/Istanbul' },
         notAvailable: false,
+        sourceId: SOURCE,
         latitude: HERE.latitude,
         longitude: HERE.longitude,
       },
     });
-    expect(result.kind === 'new' && 'sourceId' in result.location).toBe(false);
+  });
+
+  it('asks again for a record whose days came under another source, as after a failed source change', async () => {
+    const h = harness();
+    h.scope.live = { ...liveAt('cankaya', STOCKED), sourceId: '7' };
+    const result = await refreshLiveLocation(HERE, h.deps);
+    expect(h.calls).toEqual(['getLive', 'getTimes']);
+    expect(result).toMatchObject({ kind: 'new', location: { id: 'cankaya', times: [day(TODAY)], sourceId: SOURCE } });
   });
 
   it('has no result when no town is found or the times request fails', async () => {
@@ -209,7 +224,7 @@ describe('freshness on the live town’s own clock', () => {
   it('keeps a record whose today is already tomorrow on the phone’s clock, and refetches one that is behind', () => {
     // 22:30 UTC on 10 March is 01:30 on 11 March in Istanbul.
     const at = Date.UTC(2026, 2, 10, 22, 30);
-    const deps = { today: (zone?: { name: string } | null) => zoneToday(zone, at), distanceKm: () => 0, maxDistanceKm: 3 };
+    const deps = { source: () => SOURCE, today: (zone?: { name: string } | null) => zoneToday(zone, at), distanceKm: () => 0, maxDistanceKm: 3 };
     expect(isStillGood(liveAt('a', ['2026-03-11', '2026-03-12', '2026-03-13', '2026-03-14']), HERE, deps)).toBe(true);
     // On the phone's date these would reach three days on; on Istanbul's only two.
     expect(isStillGood(liveAt('a', STOCKED), HERE, deps)).toBe(false);

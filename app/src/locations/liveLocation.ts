@@ -37,6 +37,8 @@ export interface LiveLocationDeps {
   getLive(latitude: number, longitude: number): Promise<{ id: string; name: NameMap } | null>;
   /** Fails when the service gave no answer at all. */
   getTimes(id: string): Promise<LiveTimes>;
+  /** The calculation source in use; the live record remembers the one its days came under. */
+  source(): string;
   /** Today on the clock of a zone (the phone's without one), "YYYY-MM-DD". */
   today(zone?: TimeZoneDescriptor | null): string;
   /** Great-circle distance in kilometres. */
@@ -79,16 +81,19 @@ export function roundedKm(km: number): number {
 }
 
 /**
- * The stored live location is kept when its days hold today and the next
- * few (see daysReachAhead) and the phone has moved no more than the allowed
- * distance (3.00 km keeps, 3.01 does not).
+ * The stored live location is kept when its days came under the current
+ * source, hold today and the next few (see daysReachAhead), and the phone
+ * has moved no more than the allowed distance (3.00 km keeps, 3.01 does not).
  */
 export function isStillGood(
   live: Location | null | undefined,
   position: GeoPosition,
-  deps: Pick<LiveLocationDeps, 'today' | 'distanceKm' | 'maxDistanceKm'>,
+  deps: Pick<LiveLocationDeps, 'source' | 'today' | 'distanceKm' | 'maxDistanceKm'>,
 ): live is Location {
   if (!live || !Array.isArray(live.times) || live.times.length === 0) return false;
+  // Days of another source (a change whose refresh failed), or of a record
+  // stored before records told their source, are asked for again.
+  if (live.sourceId !== deps.source()) return false;
   // Today on the live town's own clock, which may be a day off the phone's;
   // days that run out within the alarms' reach are asked for again.
   if (!daysReachAhead(live.times, deps.today(live.timezone))) return false;
@@ -133,10 +138,11 @@ export async function getLiveLatLon(
 /** Keeps the scope's live location when still good, else asks the service for the town and its times. */
 export async function refreshLiveLocation(
   position: GeoPosition,
-  deps: Pick<LiveLocationDeps, 'scope' | 'getLive' | 'getTimes' | 'today' | 'distanceKm' | 'maxDistanceKm'>,
+  deps: Pick<LiveLocationDeps, 'scope' | 'getLive' | 'getTimes' | 'source' | 'today' | 'distanceKm' | 'maxDistanceKm'>,
 ): Promise<RefreshResult> {
   const held = deps.scope.getLiveLocation();
   if (isStillGood(held, position, deps)) return { kind: 'stillGood', location: held };
+  const sourceId = deps.source(); // the one the times request goes out under
   try {
     const town = await deps.getLive(position.latitude, position.longitude);
     if (!town || !town.id) return { kind: 'none' };
@@ -149,6 +155,7 @@ export async function refreshLiveLocation(
       times: times.times,
       timezone: times.timezone,
       notAvailable: times.notAvailable,
+      sourceId,
       latitude: position.latitude,
       longitude: position.longitude,
     };

@@ -77,8 +77,8 @@ it('replaces each location’s days with the new ones under the current source, 
     [NEW, '3'],
   ]);
   const storedLive = await doc.getLiveLocation();
-  expect(storedLive).toMatchObject({ id: LIVE, times: NEW, latitude: 39.9 });
-  expect(storedLive?.sourceId).toBeUndefined();
+  // the live record tells its days' source too, so stale ones can be known
+  expect(storedLive).toMatchObject({ id: LIVE, times: NEW, latitude: 39.9, sourceId: '3' });
   expect(locationScope.get('live')?.times).toEqual(NEW);
   expect((await doc.getReminder())?.fajr.alarms).toEqual({ onTime: [], beforeTime: [] });
   expect(daysScope.get(DAYS)).toHaveLength(1);
@@ -105,6 +105,8 @@ it('with the service unreachable keeps every stored day and the religious days, 
   expect(locationScope.get(LOCATIONS).map((l) => l.times)).toEqual([OLD, OLD]);
   expect((await doc.getLiveLocation())?.times).toEqual(OLD);
   expect(locationScope.get('live')).toBe(live);
+  // still the old source's days: the live location's next pass asks again
+  expect(locationScope.get('live')?.sourceId).not.toBe('3');
   expect(daysScope.get(DAYS)).toBe(old);
 });
 

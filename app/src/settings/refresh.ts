@@ -28,14 +28,12 @@ export function refreshSucceeded(outcome: RefreshOutcome): boolean {
 }
 
 /** The location with its new days, or null when none arrived. */
-async function refetch(location: Location, sourceId: string | undefined): Promise<Location | null> {
+async function refetch(location: Location, sourceId: string): Promise<Location | null> {
   try {
     const result = await getTimes(location.id);
     // An answer without days is no replacement, unless the source has none for the place.
     if (result.times.length === 0 && !result.notAvailable) return null;
-    const next: Location = { ...location, times: result.times, timezone: result.timezone, notAvailable: result.notAvailable };
-    if (sourceId !== undefined) next.sourceId = sourceId;
-    return next;
+    return { ...location, times: result.times, timezone: result.timezone, notAvailable: result.notAvailable, sourceId };
   } catch (error) {
     log.warn('refresh: no times for a location', error);
     return null;
@@ -60,8 +58,9 @@ async function refreshSaved(failed: string[]): Promise<void> {
 async function refreshLive(failed: string[]): Promise<void> {
   const live = getLiveLocation();
   if (!getLiveToggle() || !live) return;
-  // The live record carries no source id of its own.
-  const next = await refetch(live, undefined);
+  // The record remembers the source, so a failure here leaves old days that
+  // the live location's next pass knows to ask for again.
+  const next = await refetch(live, getSource());
   if (!next) {
     failed.push(live.id);
     return;
