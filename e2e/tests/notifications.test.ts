@@ -53,16 +53,24 @@ async function openRegistered(page: Page, lang: string): Promise<void> {
   expect((await registered).status()).toBe(200);
 }
 
-const unique = (what: string): string => `${what} ${Math.random().toString(36).slice(2, 8)}`;
+const token = (): string => Math.random().toString(36).slice(2, 8).padEnd(6, '0');
+const unique = (what: string): string => `${what} ${token()}`;
+/**
+ * A language code of this run alone ("en-GB-k3x9q2"; English texts): the
+ * backend keeps the devices of earlier runs (a repeated test, a retry), and
+ * they must not count among the devices this run addresses.
+ */
+const runLanguage = (region: string): string => `en-${region}-${token()}`;
 
 test('a notification published while the app is open is shown 1.5 s later, with its picture, and "Go" opens its link', async ({ page, context, baseURL }) => {
   const pictureUrl = `${baseURL}/test-pictures/mosque.png`;
   await page.route('**/test-pictures/mosque.png', (r) => r.fulfill({ body: PICTURE, contentType: 'image/png' }));
-  await openRegistered(page, 'en-GB');
+  const lang = runLanguage('GB');
+  await openRegistered(page, lang);
 
   const title = unique('Cuma');
   const link = `${baseURL}/friday-sermon`;
-  const printed = await notify(['--title', title, '--message', 'Hayırlı cumalar <b>dostlar</b>', '--link', link, '--image', pictureUrl, '--lang', 'en-GB']);
+  const printed = await notify(['--title', title, '--message', 'Hayırlı cumalar <b>dostlar</b>', '--link', link, '--image', pictureUrl, '--lang', lang]);
   expect(printed).toMatch(/reached 1 of 1 addressed device \(1 on an open event stream\)/);
 
   await expect(page.getByTestId('razivedaz-alert-title')).toHaveText(title);
@@ -88,21 +96,22 @@ test('a notification published while the app is open is shown 1.5 s later, with 
 });
 
 test('a notification published while the app is in the background is shown by the check on its return', async ({ page }) => {
-  await openRegistered(page, 'en-AU');
+  const lang = runLanguage('AU');
+  await openRegistered(page, lang);
   await setPageVisible(page, false);
   await expect
     .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('razivedaz_settings') && /lastNotificationDate":"20/.test(localStorage.getItem(k) ?? ''))))
     .toBe(true);
 
   const title = unique('Kandil');
-  await notify(['--title', title, '--message', 'Kandiliniz mübarek olsun', '--lang', 'en-AU']);
+  await notify(['--title', title, '--message', 'Kandiliniz mübarek olsun', '--lang', lang]);
   // Hidden, the stream's delivery shows nothing in the page.
   await page.waitForTimeout(2000);
   await expect(page.getByTestId('razivedaz-alert-title')).toHaveCount(0);
 
   const asked = page.waitForRequest((r) => r.url().endsWith('/notification/unread'));
   await setPageVisible(page, true);
-  expect(JSON.parse((await asked).postData() ?? '{}')).toMatchObject({ lang: 'en-AU', createdDate: expect.stringMatching(/^20\d\d-/) });
+  expect(JSON.parse((await asked).postData() ?? '{}')).toMatchObject({ lang, createdDate: expect.stringMatching(/^20\d\d-/) });
   await expect(page.getByTestId('razivedaz-alert-title')).toHaveText(title);
   await expect(page.getByTestId('razivedaz-alert-go')).toHaveCount(0);
   await page.getByTestId('razivedaz-alert-close').click();
@@ -110,7 +119,8 @@ test('a notification published while the app is in the background is shown by th
 });
 
 test('a notification for another language is not shown, live or on return', async ({ page }) => {
-  await openRegistered(page, 'en-CA');
+  const lang = runLanguage('CA');
+  await openRegistered(page, lang);
   const german = unique('Freitag');
   await notify(['--title', german, '--message', 'Gesegneten Freitag', '--lang', 'de-AT']);
   await page.waitForTimeout(2500);
@@ -123,6 +133,6 @@ test('a notification for another language is not shown, live or on return', asyn
 
   // The same path shows one in the app's language.
   const english = unique('Friday');
-  await notify(['--title', english, '--message', 'Blessed Friday', '--lang', 'en-CA']);
+  await notify(['--title', english, '--message', 'Blessed Friday', '--lang', lang]);
   await expect(page.getByTestId('razivedaz-alert-title')).toHaveText(english);
 });
