@@ -1,15 +1,7 @@
 /** @jest-environment ./jest/phoneZoneEnvironment.js */
 import { setNow } from '../core/clock';
-import {
-  addDays,
-  parseDateText,
-  parseFormatted,
-  wallClock,
-  zoneInstant,
-  zoneOffsetMs,
-  zoneToday,
-  type WallClock,
-} from './zoneClock';
+import * as zoneClock from './zoneClock';
+import { addDays, parseDateText, parseFormatted, zoneInstant, zoneToday, type WallClock } from './zoneClock';
 
 declare function setPhoneZone(zone: string): void;
 
@@ -48,7 +40,8 @@ const INSTANTS: [string, string, string, string][] = [
   ['Asia/Tokyo', '2027-01-01', '00:00', '2026-12-31T15:00:00'],
 ];
 
-function checkAll(): void {
+function checkAll(m: typeof zoneClock = zoneClock): void {
+  const { wallClock, zoneInstant, zoneOffsetMs, zoneToday } = m;
   for (const [zone, at, shown] of READINGS) {
     expect(`${zone} ${fields(wallClock({ name: zone }, utc(at)))}`).toBe(`${zone} ${shown}`);
   }
@@ -94,6 +87,59 @@ describe('without Intl.DateTimeFormat.prototype.formatToParts', () => {
   it('gives the same readings and instants from format()', () => {
     expect(typeof new Intl.DateTimeFormat('en-US').formatToParts).toBe('undefined');
     checkAll();
+  });
+});
+
+describe('with the platform’s Temporal', () => {
+  const RealFormat = Intl.DateTimeFormat;
+  const g = globalThis as { Temporal?: unknown };
+  // A stand-in with the one call the module makes, reading the zone through
+  // Intl on its own; `refuses` are zones it does not know.
+  function standIn(refuses: string[] = []): unknown {
+    return {
+      Instant: {
+        fromEpochMilliseconds: (ms: number) => ({
+          toZonedDateTimeISO: (zone: string) => {
+            if (refuses.includes(zone)) throw new RangeError(`unknown zone ${zone}`);
+            const parts = new RealFormat('en-US', {
+              timeZone: zone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric',
+              hour: 'numeric', minute: 'numeric', second: 'numeric',
+            }).formatToParts(new Date(ms));
+            const n = (type: string): number => Number(parts.find((p) => p.type === type)?.value);
+            return { year: n('year'), month: n('month'), day: n('day'), hour: n('hour') % 24, minute: n('minute'), second: n('second') };
+          },
+        }),
+      },
+    };
+  }
+  const fresh = (): typeof zoneClock => {
+    let m: typeof zoneClock | undefined;
+    jest.isolateModules(() => {
+      m = jest.requireActual<typeof zoneClock>('./zoneClock');
+    });
+    return m as typeof zoneClock;
+  };
+  beforeEach(() => setPhoneZone('America/Los_Angeles'));
+  afterEach(() => {
+    delete g.Temporal;
+    jest.restoreAllMocks();
+  });
+
+  it('reads the zones through it and sets up no Intl formatter', () => {
+    g.Temporal = standIn();
+    const made = jest.spyOn(Intl, 'DateTimeFormat');
+    const m = fresh();
+    checkAll(m);
+    expect(made).not.toHaveBeenCalled();
+  });
+
+  it('reads a zone it does not know through Intl, and an unknown one on the phone’s clock', () => {
+    g.Temporal = standIn(['Asia/Tokyo', 'Not/AZone']);
+    const m = fresh();
+    checkAll(m);
+    const at = utc('2026-06-15T12:00:00');
+    expect(m.zoneToday({ name: 'Not/AZone' }, at)).toBe('2026-06-15'); // 05:00 in Los Angeles
+    expect(m.zoneInstant('Not/AZone', '2026-06-15', '08:15')).toBe(new Date(2026, 5, 15, 8, 15).getTime());
   });
 });
 

@@ -97,11 +97,56 @@ function phoneFields(at: Date): WallClock {
   };
 }
 
+// The platform's Temporal where it has one (recent browsers): it reads a
+// zone's clock without first setting up Intl's formatters, which costs tens
+// of milliseconds before the first frame. Only the fields are taken from it.
+interface TemporalApi {
+  Instant: { fromEpochMilliseconds(ms: number): { toZonedDateTimeISO(zone: string): WallClock } };
+}
+
+function temporalApi(): TemporalApi | null {
+  // Looked up at every call, so a test can take it away or put one in.
+  const t = (globalThis as { Temporal?: Partial<TemporalApi> }).Temporal;
+  return typeof t?.Instant?.fromEpochMilliseconds === 'function' ? (t as TemporalApi) : null;
+}
+
+/** Per zone name, whether Temporal knows it (else Intl, or the phone's clock, reads it). */
+const temporalZones = new Map<string, boolean>();
+
+function readTemporal(t: TemporalApi, zone: string, instant: number): WallClock | null {
+  try {
+    const z = t.Instant.fromEpochMilliseconds(Math.trunc(instant)).toZonedDateTimeISO(zone);
+    return { year: z.year, month: z.month, day: z.day, hour: z.hour, minute: z.minute, second: z.second };
+  } catch {
+    return null;
+  }
+}
+
+function fromTemporal(t: TemporalApi, zone: string, instant: number): WallClock | null {
+  let known = temporalZones.get(zone);
+  if (known === undefined) {
+    known = readTemporal(t, zone, 0) !== null;
+    temporalZones.set(zone, known);
+  }
+  return known && Number.isFinite(instant) ? readTemporal(t, zone, instant) : null;
+}
+
+/** Whether the zone's clock can be read: false sends callers to the phone's clock. */
+function zoneKnown(zone: string): boolean {
+  const t = temporalApi();
+  if (t && fromTemporal(t, zone, 0)) return true;
+  return formatterFor(zone) !== null;
+}
+
 /** What a clock in the zone shows at the instant (default now); the phone's clock without a usable zone. */
 export function wallClock(zone: ZoneLike, instant: number = nowMs()): WallClock {
   const at = new Date(instant);
   const name = zoneName(zone);
-  const f = name ? formatterFor(name) : null;
+  if (!name) return phoneFields(at);
+  const t = temporalApi();
+  const viaTemporal = t ? fromTemporal(t, name, instant) : null;
+  if (viaTemporal) return viaTemporal;
+  const f = formatterFor(name);
   if (!f) return phoneFields(at);
   // Looked up at every call, so a test can take the method away.
   const read = typeof f.formatToParts === 'function' ? fromParts(f, at) : parseFormatted(f.format(at));
@@ -177,7 +222,7 @@ export function zoneInstant(zone: ZoneLike, date: string, time: string | TimeOfD
   if (!d || !t) return null;
   const second = t.second ?? 0;
   const name = zoneName(zone);
-  if (!name || !formatterFor(name)) {
+  if (!name || !zoneKnown(name)) {
     // The phone's own zone: the platform resolves gaps and repeats the same way.
     return new Date(d.year, d.month - 1, d.day, t.hour, t.minute, second).getTime();
   }
