@@ -97,6 +97,21 @@ describe('prayer times', () => {
     expect(times.queries.length - before).toBe(2);
   });
 
+  it('answers from the next day on once the town\'s date turns, not the phone\'s or UTC\'s', async () => {
+    const town = townNamed(ANKARA, 'Çankaya');
+    const body = { contentId: town.id, source: 2 };
+    const startDates = async (atIso: string): Promise<string[]> => {
+      setNow(Date.parse(atIso));
+      const before = times.queries.length;
+      expect((await server.post('/location/data', body)).status).toBe(200);
+      return times.queries.slice(before).map((q) => q.startDate);
+    };
+    expect(await startDates('2026-03-10T20:00:00Z')).toEqual(['2026-03-10']); // 23:00 in Ankara
+    expect(await startDates('2026-03-10T20:59:00Z')).toEqual([]); // 23:59: the same answer
+    expect(await startDates('2026-03-10T21:00:00Z')).toEqual(['2026-03-11']); // midnight in Ankara, still the 10th in UTC
+    expect(await startDates('2026-03-11T12:00:00Z')).toEqual([]);
+  });
+
   it('says notFoundDiyanet where source 1 has no times, notFound for an unknown place', async () => {
     const north = places.nearestTown(69.65, 18.96, 50)!.town; // Tromsø
     expect((await server.post('/location/data', { contentId: north.id, source: 1 })).json).toEqual({ status: false, code: 'notFoundDiyanet' });

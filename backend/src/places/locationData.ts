@@ -4,7 +4,9 @@ import type { PlaceIndex } from './index.js';
 
 // "/location/data": 30 days of times for a town under a source, from today in
 // the town's own zone. A place's days under a source do not change, so each
-// answer is kept encoded, ready to send, per (town, source, first day).
+// answer is kept encoded, ready to send, per (town, source) with its first
+// day: a request finds it without building the town's record, and the next
+// day's answer takes its place.
 
 export const DAYS = 30;
 
@@ -14,12 +16,20 @@ export interface LocationDataBody {
   timeZone?: unknown;
 }
 
+interface Kept {
+  timeZone: string;
+  /** The town's date on which these days start. */
+  startDate: string;
+  answer: Buffer;
+}
+
 const NOT_FOUND = '{"status":false,"code":"notFound"}';
 const NOT_FOUND_DIYANET = '{"status":false,"code":"notFoundDiyanet"}';
 
 export function makeLocationData(places: PlaceIndex, times: TimesEngine): (body: LocationDataBody, at: Date) => string | Buffer {
-  // Keyed by known towns only; some 2 KB each, the least used out first.
-  const answers = new BoundedCache<string, Buffer>(20_000, answerBytes, 32 * 1024 * 1024);
+  // Keyed by known towns only (an entry is made after the town is found);
+  // some 2 KB each, the least used out first.
+  const answers = new BoundedCache<string, Kept>(20_000, (k) => answerBytes(k.answer), 32 * 1024 * 1024);
   // A zone's date can only change on a whole minute (every offset is whole
   // minutes), so today's date per zone is worked out once a minute.
   const today = new Map<string, { minute: number; date: string }>();
@@ -34,12 +44,12 @@ export function makeLocationData(places: PlaceIndex, times: TimesEngine): (body:
   };
 
   return (body, at) => {
+    const key = `${body.contentId}|${body.source}`;
+    const kept = answers.get(key);
+    if (kept !== undefined && todayIn(kept.timeZone, at) === kept.startDate) return kept.answer;
     const town = places.town(body.contentId);
     if (!town) return NOT_FOUND;
     const startDate = todayIn(town.timeZone, at);
-    const key = `${town.id}|${body.source}|${startDate}`;
-    const cached = answers.get(key);
-    if (cached !== undefined) return cached;
     const result = times.computeTimes({
       latitude: town.latitude,
       longitude: town.longitude,
@@ -51,8 +61,7 @@ export function makeLocationData(places: PlaceIndex, times: TimesEngine): (body:
     const answer = Buffer.from(
       result.ok ? JSON.stringify({ status: true, data: { timeZone: { name: town.timeZone }, prayerTimes: result.prayerTimes } }) : NOT_FOUND_DIYANET,
     );
-    // Yesterday's answers are no longer asked for, and are the first to go.
-    answers.set(key, answer);
+    answers.set(key, { timeZone: town.timeZone, startDate, answer });
     return answer;
   };
 }
