@@ -65,7 +65,7 @@ export class DrainingServer extends Server {
       if (this.closing) res.shouldKeepAlive = false;
       // The request log's timing rides on this listener: no hook of fastify's per request for it.
       const started = onAnswered ? performance.now() : 0;
-      res.once('close', () => {
+      res.on('close', () => {
         this.answered(socket);
         if (onAnswered) onAnswered(req, res, performance.now() - started);
       });
