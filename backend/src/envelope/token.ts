@@ -30,6 +30,10 @@ const MD5_WORK = md5.create();
 const ROUND_INPUT = new Uint8Array(16 + 32 + 8);
 /** key (32) ‖ iv (16) */
 const KEY_IV = new Uint8Array(48);
+// A token's bytes and its plaintext, each in a buffer of its own (aligned, so
+// the cipher reads and writes whole words), instead of two allocations per token.
+const RAW = Buffer.alloc((MAX_TOKEN_LENGTH / 4) * 3);
+const PLAIN = Buffer.alloc(RAW.length);
 
 function md5Into(data: Uint8Array, out: Uint8Array): void {
   PRISTINE_MD5._cloneInto(MD5_WORK);
@@ -68,19 +72,20 @@ export function encryptText(text: string, passphrase: Buffer, salt: Buffer = ran
 /** The plaintext of a token, or null when it is not a well-formed token for this passphrase. */
 export function decryptText(token: string, passphrase: Buffer): string | null {
   if (token.length > MAX_TOKEN_LENGTH || token.length < 44 || token.length % 4 !== 0) return null;
-  const raw = Buffer.from(token, 'base64');
+  const length = RAW.write(token, 'base64');
   // Header, salt, and at least one whole cipher block.
-  if (raw.length < 32 || (raw.length - 16) % 16 !== 0 || raw.compare(HEADER, 0, 8, 0, 8) !== 0) return null;
+  if (length < 32 || (length - 16) % 16 !== 0 || RAW.compare(HEADER, 0, 8, 0, 8) !== 0) return null;
   // Node's decoder skips what is not Base64: only the canonical text of these bytes is a token.
-  if (raw.toString('base64') !== token) return null;
-  deriveInto(passphrase, raw.subarray(8, 16));
+  if (RAW.toString('base64', 0, length) !== token) return null;
+  deriveInto(passphrase, RAW.subarray(8, 16));
   try {
-    const plain = cbc(KEY_IV.subarray(0, 32), KEY_IV.subarray(32, 48)).decrypt(raw.subarray(16));
-    return Buffer.from(plain.buffer, plain.byteOffset, plain.byteLength).toString('utf8');
+    const plain = cbc(KEY_IV.subarray(0, 32), KEY_IV.subarray(32, 48)).decrypt(RAW.subarray(16, length), PLAIN.subarray(0, length - 16));
+    return PLAIN.toString('utf8', 0, plain.length);
   } catch {
     return null; // a wrong key or damaged padding reads as nothing
   } finally {
     KEY_IV.fill(0);
+    PLAIN.fill(0, 0, length);
   }
 }
 
