@@ -139,9 +139,9 @@ export async function runBackendBench(): Promise<string[]> {
         await service.stop();
       }
     }
-    // The floors: the same bytes from a bare node:http server, without and with the token check.
-    for (const [key, type] of [['floor', null], ['floor token', 'location.data']] as const) {
-      const floor = await startFloor(bytes, type);
+    // The floors: the same bytes from a bare node:http server, without and with the token check, and from a bare fastify route.
+    for (const [key, type, framework] of [['floor', null, false], ['floor token', 'location.data', false], ['floor fastify', null, true]] as const) {
+      const floor = await startFloor(bytes, type, framework);
       try {
         add(key, await load(floor, '/location/data', DATA_BODY, type, 50));
       } finally {
@@ -168,7 +168,8 @@ export async function runBackendBench(): Promise<string[]> {
   }
   say(`floor: bare node:http, same ${bytes.length} bytes, 50 connections: ${fmt(row('floor'))}`);
   say(`floor with the token check (the same bare server checking each request's token first): ${fmt(row('floor token'))}`);
-  say(`${label} /location/data one process / floor: ${ratio(row('one process data 50'), row('floor'))}; / floor with the token check: ${ratio(row('one process data 50'), row('floor token'))}`);
+  say(`floor of the framework (a bare fastify route, the same bytes, no hooks, no schema, no token): ${fmt(row('floor fastify'))}; / bare floor: ${ratio(row('floor fastify'), row('floor'))}`);
+  say(`${label} /location/data one process / floor: ${ratio(row('one process data 50'), row('floor'))}; / floor with the token check: ${ratio(row('one process data 50'), row('floor token'))}; / the framework's floor: ${ratio(row('one process data 50'), row('floor fastify'))}`);
   if (shapes.length > 1) say(`${label} /location/data ${cores} workers / one process: ${ratio(row(`${cores} workers data 50`), row('one process data 50'))}`);
   say(`${label} ceiling / floor: ${ratio(row('one process ceiling'), row('floor'))}`);
   say(`${label}: load average ${load1.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end`);

@@ -60,11 +60,12 @@ function childrenOf(pid: number): number[] {
 
 /**
  * The floor: a bare node:http server answering `bytes` to every request,
- * after checking its token as the service does when `tokenType` is given.
+ * after checking its token as the service does when `tokenType` is given;
+ * with `framework`, a bare fastify route answering them instead.
  */
-export function startFloor(bytes: Buffer, tokenType: string | null): Promise<Service> {
+export function startFloor(bytes: Buffer, tokenType: string | null, framework = false): Promise<Service> {
   const env: Record<string, string> = { FLOOR_BYTES: bytes.toString('base64'), ...(tokenType ? { FLOOR_TOKEN: tokenType } : {}) };
-  return startService({ workers: 1, env, script: 'bench/floor.ts' });
+  return startService({ workers: 1, env, script: framework ? 'bench/floor-fastify.ts' : 'bench/floor.ts' });
 }
 
 export async function startService(opts: { workers: number; env?: Record<string, string>; before?: string; script?: string }): Promise<Service> {
