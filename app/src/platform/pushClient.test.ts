@@ -48,11 +48,14 @@ describe('push client', () => {
     client.settings = settings();
     client.identity = { pushId: 'abcd-efgh-5678', channel: 'stream' };
     client.sendTag('lang', 'de');
-    await until(() => service.received.length === 1);
+    // The refused send itself, not only its arrival: a tag set while it is
+    // on its way would wait for the retry.
+    await client.flush();
+    expect(service.received).toHaveLength(1);
     fail = false;
     client.sendTag('device', 'phone-9');
-    await until(() => service.received.length === 2);
-    await new Promise((r) => setTimeout(r, 20));
+    await client.flush();
+    expect(service.received).toHaveLength(2);
     expect(service.received[1].body).toEqual({ pushId: 'abcd-efgh-5678', channel: 'stream', tags: { lang: 'de', device: 'phone-9' } });
   });
 
