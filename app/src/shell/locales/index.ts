@@ -13,6 +13,9 @@ const isCode = (code: string | null | undefined): code is LanguageCode => CODES.
 // The tables at hand: all of them on phones; in the browser English and the
 // languages loaded so far.
 const TABLES: Partial<Record<LanguageCode, I18n>> = { ...BUILT_IN_TABLES };
+// Languages whose texts and date locale are both at hand.
+const complete = new Set<LanguageCode>(CODES.filter((code) => BUILT_IN_TABLES[code]));
+const textsLoading = new Map<LanguageCode, Promise<void>>();
 const loading = new Map<LanguageCode, Promise<void>>();
 
 /** The table of a language code; any code outside the six, or not loaded yet, gives English. */
@@ -20,9 +23,33 @@ export function getI18nFor(code: string | null | undefined): I18n {
   return (isCode(code) && TABLES[code]) || en;
 }
 
-/** Whether a language's texts are at hand (codes outside the six fall back to English, always at hand). */
+/** Whether a language's texts and date locale are at hand (codes outside the six fall back to English, always at hand). */
 export function isLanguageLoaded(code: string | null | undefined): boolean {
-  return !isCode(code) || TABLES[code] !== undefined;
+  return !isCode(code) || complete.has(code);
+}
+
+/**
+ * Brings only a language's texts (in the browser, their own small chunk):
+ * all the first screen needs, so it does not wait for the date library.
+ * Rejects when they could not be fetched; a later call tries again.
+ */
+export function loadLanguageTexts(code: string | null | undefined): Promise<void> {
+  if (!isCode(code) || TABLES[code]) return Promise.resolve();
+  let pending = textsLoading.get(code);
+  if (!pending) {
+    pending = loadTable(code).then(
+      (table) => {
+        TABLES[code] = table;
+        textsLoading.delete(code);
+      },
+      (error: unknown) => {
+        textsLoading.delete(code);
+        throw error;
+      },
+    );
+    textsLoading.set(code, pending);
+  }
+  return pending;
 }
 
 /**
@@ -31,12 +58,12 @@ export function isLanguageLoaded(code: string | null | undefined): boolean {
  * fetched, and a later call tries again.
  */
 export function loadLanguage(code: string | null | undefined): Promise<void> {
-  if (!isCode(code) || TABLES[code]) return Promise.resolve();
+  if (!isCode(code) || complete.has(code)) return Promise.resolve();
   let pending = loading.get(code);
   if (!pending) {
-    pending = Promise.all([loadTable(code), loadDateLibrary().then((library) => library.loadDateLocale(code))]).then(
-      ([table]) => {
-        TABLES[code] = table;
+    pending = Promise.all([loadLanguageTexts(code), loadDateLibrary().then((library) => library.loadDateLocale(code))]).then(
+      () => {
+        complete.add(code);
         loading.delete(code);
         applyHijriMonthNames();
       },

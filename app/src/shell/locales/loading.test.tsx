@@ -7,9 +7,12 @@ import momentBase from 'moment';
 import * as doc from '../../core/settings';
 import { getLanguage, setLanguage } from '../../core/scopes/language';
 import { LanguagesScreen } from '../../settings/LanguagesScreen';
-import { getI18nFor, isLanguageLoaded, loadLanguage } from './index';
+import { restoreLanguage } from '../../core/startup/language';
+import { getI18nFor, isLanguageLoaded, loadLanguage, loadLanguageTexts } from './index';
 
 const mockFail = { table: 0 };
+// A date locale load waits for this while it is set.
+const mockHold: { locale: Promise<void> | null } = { locale: null };
 jest.mock('./tables', () => ({
   BUILT_IN_TABLES: { en: jest.requireActual('./en').en },
   loadTable: (code: string) =>
@@ -20,6 +23,7 @@ jest.mock('../../display/momentLocales', () => {
   return {
     loadDateLocale: (code: string) =>
       defineLoadedLocale(async () => {
+        if (mockHold.locale) await mockHold.locale;
         if (code === 'ru') jest.requireActual('moment/locale/ru');
         if (code === 'de') jest.requireActual('moment/locale/de');
       }),
@@ -29,6 +33,7 @@ jest.mock('../../core/log', () => ({ log: { warn: jest.fn(), error: jest.fn(), i
 
 beforeEach(async () => {
   mockFail.table = 0;
+  mockHold.locale = null;
   await AsyncStorage.clear();
   doc.resetSettingsForTests();
   setLanguage('en');
@@ -68,4 +73,30 @@ it('the language screen waits for the texts before switching, and keeps the lang
   expect(getLanguage()).toBe('de');
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
   expect(getI18nFor('de').common.save).toBe('Speichern');
+});
+
+it('the start-up restore puts the stored language in with its texts, not waiting for its date locale', async () => {
+  let release = (): void => undefined;
+  mockHold.locale = new Promise<void>((resolve) => (release = resolve));
+  await doc.setLanguage('fr');
+  doc.resetSettingsForTests();
+
+  await restoreLanguage();
+  expect(getLanguage()).toBe('fr');
+  expect(getI18nFor('fr').common.save).toBe(jest.requireActual<typeof import('./fr')>('./fr').fr.common.save);
+  expect(getI18nFor('fr').common.save).not.toBe(getI18nFor('en').common.save);
+  expect(isLanguageLoaded('fr')).toBe(false); // the date locale is still on its way
+
+  release();
+  await loadLanguage('fr');
+  expect(isLanguageLoaded('fr')).toBe(true);
+  expect(momentBase.locale()).toBe('en');
+});
+
+it('texts that could not be fetched are asked for again by the next load', async () => {
+  mockFail.table = 1;
+  await expect(loadLanguageTexts('ar')).rejects.toThrow('chunk failed');
+  expect(getI18nFor('ar')).toBe(getI18nFor('en'));
+  await loadLanguageTexts('ar');
+  expect(getI18nFor('ar').common.save).not.toBe(getI18nFor('en').common.save);
 });
