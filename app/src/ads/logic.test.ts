@@ -157,7 +157,9 @@ describe('requests', () => {
   it('a click is reported with its session key', async () => {
     service.on('/ads/click', () => ({ json: { status: true } }));
     reportClick('k9');
-    await new Promise((r) => setTimeout(r, 100));
+    // Nothing to await: the report goes out on its own. Wait for its arrival
+    // (a bounded count of turns, not a span of time a busy machine may exceed).
+    for (let i = 0; i < 500 && service.received.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
     expect(service.received.map((r) => [r.path, r.body])).toEqual([['/ads/click', { sessionKey: 'k9', applicationId: 'kiv.app.miqalo' }]]);
   });
 });
