@@ -17,7 +17,7 @@ import { AccessibilityInfo, ActivityIndicator, Dimensions, Platform, StyleSheet,
 import { Text } from '../shell/Text';
 import { nowMs } from '../core/clock';
 import { onForeground } from '../core/foreground';
-import { clearTimer, setTimer } from '../core/scopes/timer';
+import { clearTimer, getTimer, setTimer } from '../core/scopes/timer';
 import type { Location, PrayerKey } from '../core/types';
 import type { I18n } from '../shell/locales';
 import { color, font, fontPercentage } from '../shell/theme';
@@ -54,6 +54,8 @@ const newToken = (): number => {
   return lastToken;
 };
 
+const sameCount = (a: Count, b: Count): boolean => a.hours === b.hours && a.minutes === b.minutes && a.seconds === b.seconds;
+
 function shown(text: string, lang: string): string {
   if (text === '--') return '--';
   return lang === 'ar' ? toIndiaDigits(text) : text;
@@ -66,9 +68,15 @@ const CountdownBoxInner = forwardRef<CountdownBoxHandle, CountdownBoxProps>(func
   { location, lang, i18n, active = true },
   ref,
 ) {
-  const [count, setCount] = useState<Count>(EMPTY_COUNT);
-  const [key, setKey] = useState<PrayerKey | ''>('');
-  const [phase, setPhase] = useState<Phase>('loading');
+  // The first frame already shows the count (the effect below then keeps it).
+  const [first] = useState(() => {
+    const at = nowMs();
+    const next = computeNext(location.times, location.timezone, at);
+    return next ? { key: next.key, count: remainingCount(next.target, at) } : null;
+  });
+  const [count, setCount] = useState<Count>(first?.count ?? EMPTY_COUNT);
+  const [key, setKey] = useState<PrayerKey | ''>(first?.key ?? '');
+  const [phase, setPhase] = useState<Phase>(first ? 'counting' : 'loading');
   const token = useRef(0);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   const ticking = useRef<(() => void) | null>(null);
@@ -150,10 +158,13 @@ const CountdownBoxInner = forwardRef<CountdownBoxHandle, CountdownBoxProps>(func
     }
     target.current = result.target;
     setPhase('counting');
-    setCount(remainingCount(result.target, at));
+    const next = remainingCount(result.target, at);
+    setCount((c) => (sameCount(c, next) ? c : next));
     setKey(result.key);
     follow(chain, at, result.target);
-    setTimer(loc.id, result.entry, result.key);
+    // Published again only when it changed, so the row and the header are not drawn again for nothing.
+    const published = getTimer(loc.id);
+    if (published?.timesOfDay !== result.entry || published.nextTimeKey !== result.key) setTimer(loc.id, result.entry, result.key);
   }, [stopChain, schedule, follow, retry]);
   setNextTimeRef.current = setNextTime;
 

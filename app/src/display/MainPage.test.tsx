@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setNow } from '../core/clock';
+import { resetSettingsForTests, setLocations as storeLocations } from '../core/settings';
+import { resetFirstScreenForTests, restoreScopesAtStart } from '../core/startup/firstScreen';
 import { setLanguage } from '../core/scopes/language';
 import { setLiveLocation, setLocations } from '../core/scopes/location';
 import type { Location } from '../core/types';
@@ -168,5 +170,27 @@ describe('main page', () => {
     }
     expect(screen.getAllByTestId('countdown-seconds')[0].props.children).toBe('59');
     expect(new Set(renders)).toEqual(new Set(['CountdownBox']));
+  });
+
+  it('draws its first frame whole from the stored days and none of it again before the first tick', async () => {
+    await storeLocations([loc('a', 'A')]);
+    resetSettingsForTests();
+    resetFirstScreenForTests();
+    await restoreScopesAtStart();
+    const renders: string[] = [];
+    setRenderProbe((name) => renders.push(name));
+    try {
+      render(<MainPage navigation={navigation} />);
+      act(() => jest.advanceTimersByTime(100));
+    } finally {
+      setRenderProbe(null);
+    }
+    // 10:00 UTC, dhuhr at 13:05
+    expect(['hours', 'minutes', 'seconds'].map((p) => screen.getByTestId(`countdown-${p}`).props.children)).toEqual(['03', '05', '00']);
+    expect(screen.getByTestId('time-fajr').props.children).toBe('05:10');
+    // (The date header draws again when its Hijri line comes.)
+    for (const piece of ['MainPage', 'LocationPage', 'CountdownBox', 'PrayerTimesRow']) {
+      expect(`${piece} ${renders.filter((r) => r === piece).length}`).toBe(`${piece} 1`);
+    }
   });
 });

@@ -191,7 +191,10 @@ export function MainPageView({ navigation }: MainPageViewProps): React.JSX.Eleme
   const { i18n, lang } = useI18n();
   const { top } = useInsets();
   // The sky is chosen before the first frame: no daylight picture flashes at night.
+  // The scopes' set counts the pages were last built from.
+  const builtFrom = useRef<[number, number] | null>(null);
   const [view, setView] = useState<View_>(() => {
+    builtFrom.current = [locationScope.version(LOCATIONS), locationScope.version(LIVE_LOCATION)];
     const pages = buildPages(getLiveLocation(), getLocations(), nowMs());
     return withBackground({ pages, loaded: pages.length > 0, locationIndex: 0, imageTimes: imageTimesOf(pages, 0), sky: 'day' });
   });
@@ -254,7 +257,12 @@ export function MainPageView({ navigation }: MainPageViewProps): React.JSX.Eleme
   const saved = useScope(locationScope, LOCATIONS);
   const live = useScope(locationScope, LIVE_LOCATION);
   useEffect(() => {
-    locationsChanged();
+    // Built from these very values before the first frame: not again, so
+    // the first frame is not drawn twice.
+    const from: [number, number] = [locationScope.version(LOCATIONS), locationScope.version(LIVE_LOCATION)];
+    const same = builtFrom.current !== null && builtFrom.current[0] === from[0] && builtFrom.current[1] === from[1];
+    builtFrom.current = from;
+    if (!same || !viewRef.current.loaded) locationsChanged();
   }, [saved, live, locationsChanged]);
 
   useEffect(() => {
