@@ -48,6 +48,8 @@ function patchIndex(dist) {
     '<link rel="manifest" href="/manifest.webmanifest" />',
     `<meta name="theme-color" content="${THEME_COLOR}" />`,
     '<link rel="apple-touch-icon" href="/pwa/icon-256.png" />',
+    // Without it the browser asks for /favicon.ico, which the build has not.
+    '<link rel="icon" type="image/png" href="/pwa/icon-256.png" />',
     `<script src="/${REGISTER}" defer></script>`,
   ].join('\n    ');
   html = html.replace('</head>', `  ${head}\n  </head>`);

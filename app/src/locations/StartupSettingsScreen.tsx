@@ -2,7 +2,7 @@
 // source and the reminder; shown until it has been saved once.
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, BackHandler, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../shell/Text';
 import { log } from '../core/log';
 import { getLocations } from '../core/scopes/location';
@@ -100,6 +100,8 @@ export function StartupSettingsScreen({ navigation }: StackScreenProps<AppStackP
     [navigation],
   );
   useEffect(() => {
+    // Browsers have no back key (react-native-web logs an error for the call).
+    if (Platform.OS === 'web') return undefined;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => !done.current);
     return () => sub.remove();
   }, []);
