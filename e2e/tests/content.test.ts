@@ -89,6 +89,17 @@ test('About shows the title and cards; copying the contact code puts the device 
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(deviceId);
 });
 
+test('About on a narrow phone in Turkish: the long copy text wraps and its icon stays whole on the screen', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await seedSettings(page, { language: 'tr' });
+  await page.goto('/');
+  await openFromMenu(page, 'About');
+  await expect(page.getByTestId('about-copy')).toHaveText('Müşteri iletişim kodunu kopyalamak için tıklayınız.');
+  await expect(page.getByTestId('about-copy-icon')).toBeInViewport({ ratio: 1 });
+  const box = await page.getByTestId('about-copy-icon').boundingBox();
+  expect(box && Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+});
+
 test('a page with banners on shows the house banner, reloads it after its duration, and a click is counted', async ({ page, context }) => {
   await page.clock.install();
   await adsOn(page, { settings: { banner: true, transition: false } });

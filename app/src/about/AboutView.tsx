@@ -193,10 +193,16 @@ export function AboutView(): React.JSX.Element {
         </Text>
       )}
       <View style={styles.copyLine}>
-        <Pressable onPress={() => void copy()} testID="about-copy" accessibilityRole="button">
+        <Pressable onPress={() => void copy()} style={styles.copyTextBox} testID="about-copy" accessibilityRole="button">
           <Text style={styles.copyText}>{texts.copyDeviceId}</Text>
         </Pressable>
-        <Pressable onPress={() => void copy()} hitSlop={8} testID="about-copy-icon" accessibilityRole="button" accessibilityLabel={texts.copyDeviceId}>
+        <Pressable
+          onPress={() => void copy()}
+          style={styles.copyIcon}
+          testID="about-copy-icon"
+          accessibilityRole="button"
+          accessibilityLabel={texts.copyDeviceId}
+        >
           <Icon name="content-copy" size={18} color={color.PRIMARY} />
         </Pressable>
       </View>
@@ -251,8 +257,11 @@ const styles = StyleSheet.create({
   appTitle: { fontWeight: 'bold', textAlign: 'center', fontSize: font.FONT_SIZE_XLARGE, color: color.BLACK, marginTop: 8 },
   version: { color: color.ASBESTOS, marginTop: 4 },
   description: { textAlign: 'center', color: color.WET_ASPHALT, marginTop: 10, lineHeight: 20 },
-  copyLine: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
-  copyText: { color: color.PRIMARY, marginRight: 6, textAlign: 'center' },
+  // A long text wraps beside its icon instead of pushing it off the screen.
+  copyLine: { flexDirection: 'row', alignItems: 'center', marginTop: 14, maxWidth: '100%' },
+  copyTextBox: { flexShrink: 1 },
+  copyText: { color: color.PRIMARY, textAlign: 'center' },
+  copyIcon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   panel: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingVertical: 16 },
   panelTitle: { fontWeight: 'bold', fontSize: font.FONT_SIZE_LARGE, color: color.BLACK, marginHorizontal: 16, marginBottom: 10 },
   cards: { paddingHorizontal: 10 },
