@@ -124,7 +124,7 @@ test.describe('titles on the narrowest phone', () => {
     permissions: ['geolocation'],
   });
   for (const language of LANGUAGES) {
-    test(`fit their header in ${language}`, async ({ page }) => {
+    test(`fit their header in ${language}, and the header buttons stay on the screen`, async ({ page }) => {
       await seedTown(page, language);
       await page.goto('/');
       // Checked once the header has measured its controls (a control drawn late widens its side).
@@ -133,6 +133,19 @@ test.describe('titles on the narrowest phone', () => {
         await expect.poll(() => titleFits(page), { message: route }).toBeNull();
         await page.getByTestId('back-button').click();
       }
+      // The reminder's title beside its Save, offered once the reminder has a town.
+      await open(page, 'Remember');
+      await page.getByTestId('location-item').click();
+      await page.getByTestId(`location-${TOWN}`).click();
+      await page.getByTestId('save-button').click();
+      const save = page.getByTestId('screen-Remember').getByTestId('save-button');
+      await expect(save).toBeInViewport({ ratio: 1 });
+      await expect.poll(() => titleFits(page), { message: 'Remember with Save' }).toBeNull();
+      await page.getByTestId('back-button').click();
+      // The locations panel's two buttons.
+      await page.getByTestId('add-location-button').click();
+      await expect(page.getByTestId('edit-locations')).toBeInViewport({ ratio: 1 });
+      await expect(page.getByTestId('add-town')).toBeInViewport({ ratio: 1 });
       for (const route of MENU_TITLED) {
         await page.goto('/');
         await open(page, route);

@@ -136,10 +136,11 @@ export function LocationsPanel({ navigation }: LocationsPanelProps): React.JSX.E
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: color.PRIMARY },
   header: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 4, paddingBottom: 4 },
-  headerButton: { minWidth: 44, minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
+  // Both words fit the drawer's width in every language ("Bearbeiten", "Hinzufügen").
+  headerButton: { minWidth: 44, minHeight: 44, paddingHorizontal: 8, justifyContent: 'center' },
   headerButtonEnd: { alignItems: 'flex-end' },
   switchBox: { minWidth: 52, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center', marginLeft: 12 },
-  headerText: { color: color.WHITE, fontSize: fontPercentage.FONT_SIZE_LARGE, fontWeight: '700' },
+  headerText: { color: color.WHITE, fontSize: fontPercentage.FONT_SIZE_MEDIUM, fontWeight: '700' },
   liveRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -85,5 +85,7 @@ export function HeaderTitle({ title, style }: HeaderTitleProps): React.JSX.Eleme
 }
 
 const styles = StyleSheet.create({
-  title: { flex: 1, textAlign: 'center', marginHorizontal: TITLE_GAP },
+  // minWidth 0: a title of one long word ("Erinnerungseinstellungen") must
+  // shrink inside its box, not widen it and push the header's buttons off.
+  title: { flex: 1, minWidth: 0, textAlign: 'center', marginHorizontal: TITLE_GAP },
 });
