@@ -100,6 +100,19 @@ test('About on a narrow phone in Turkish: the long copy text wraps and its icon 
   expect(box && Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
 });
 
+test('About follows a language chosen after the start: its texts come in German, not English', async ({ page }) => {
+  await seedSettings(page, {});
+  await page.goto('/');
+  await openFromMenu(page, 'Settings');
+  await page.getByTestId('settings-language').click();
+  await page.getByTestId('choice-de').click();
+  await page.getByTestId('screen-Languages').getByTestId('save-button').click();
+  await expect(page.getByTestId('screen-Settings').getByTestId('screen-title')).toHaveText('Einstellungen');
+  await page.getByTestId('screen-Settings').getByTestId('back-button').click();
+  await openFromMenu(page, 'About');
+  await expect(page.getByTestId('about-copy')).toHaveText('Tippen, um den Kundenkontaktcode zu kopieren.');
+});
+
 test('a page with banners on shows the house banner, reloads it after its duration, and a click is counted', async ({ page, context }) => {
   await page.clock.install();
   await adsOn(page, { settings: { banner: true, transition: false } });
