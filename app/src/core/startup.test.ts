@@ -41,7 +41,13 @@ jest.mock('../reminders/notifications', () => ({
   clearNotificationAlarm: jest.fn(async () => undefined),
 }));
 jest.mock('../reminders/scheduler', () => ({ scheduleAlarms: jest.fn(async () => undefined) }));
-jest.mock('../shell/locales', () => ({ applyHijriMonthNames: jest.fn(), loadLanguage: jest.fn(async () => undefined), loadLanguageTexts: jest.fn(async () => undefined), isLanguageLoaded: jest.fn(() => true) }));
+jest.mock('../shell/locales', () => ({
+  applyHijriMonthNames: jest.fn(),
+  loadLanguage: jest.fn(async () => undefined),
+  loadLanguageTexts: jest.fn(async () => undefined),
+  isLanguageLoaded: jest.fn(() => true),
+  getI18nFor: () => jest.requireActual<typeof import('../shell/locales/en')>('../shell/locales/en').en,
+}));
 jest.mock('../platform/splash', () => ({ splash: { hide: jest.fn(async () => undefined) } }));
 jest.mock('../platform/locale', () => ({ locale: { localeIdentifier: jest.fn(() => 'de_DE') } }));
 jest.mock('../platform/linking', () => ({

@@ -222,6 +222,11 @@ export const ar: I18n = {
     text: 'واجه التطبيق مشكلة. يرجى إغلاقه ثم تشغيله مرة أخرى.',
     retry: 'حاول مرة أخرى',
   },
+  // The buttons of a notification from the maker shown over the screens.
+  notificationAlert: {
+    done: 'تم',
+    show: 'انتقال',
+  },
 };
 
 export default ar;

@@ -228,6 +228,11 @@ export const de: I18n = {
     text: 'Die App hat ein Problem festgestellt. Bitte schließen Sie sie und starten Sie sie neu.',
     retry: 'Erneut versuchen',
   },
+  // The buttons of a notification from the maker shown over the screens.
+  notificationAlert: {
+    done: 'Fertig',
+    show: 'Öffnen',
+  },
 };
 
 export default de;

@@ -221,6 +221,11 @@ export const en = {
     text: 'The application ran into a problem. Please close it and start it again.',
     retry: 'Try again',
   },
+  // The buttons of a notification from the maker shown over the screens.
+  notificationAlert: {
+    done: 'Done',
+    show: 'Go',
+  },
 };
 
 export type I18n = typeof en;

@@ -228,6 +228,11 @@ export const fr: I18n = {
     text: 'L’application a rencontré un problème. Veuillez la fermer et la relancer.',
     retry: 'Réessayer',
   },
+  // The buttons of a notification from the maker shown over the screens.
+  notificationAlert: {
+    done: 'Terminé',
+    show: 'Ouvrir',
+  },
 };
 
 export default fr;

@@ -22,9 +22,9 @@ const TABLES = { tr, en, ar, de, fr, ru };
 const ENGLISH_KEYS = Object.keys(leaves(en)).sort();
 
 describe('text tables', () => {
-  it('English has appTitle and 163 more leaves in 27 groups', () => {
-    expect(ENGLISH_KEYS).toHaveLength(164);
-    expect(Object.keys(en).filter((k) => typeof (en as Record<string, unknown>)[k] === 'object')).toHaveLength(27);
+  it('English has appTitle and 165 more leaves in 28 groups', () => {
+    expect(ENGLISH_KEYS).toHaveLength(166);
+    expect(Object.keys(en).filter((k) => typeof (en as Record<string, unknown>)[k] === 'object')).toHaveLength(28);
   });
 
   it.each(Object.entries(TABLES))('%s carries exactly the English keys, each a non-empty text', (_code, table) => {

@@ -228,6 +228,11 @@ export const ru: I18n = {
     text: 'В приложении произошла ошибка. Закройте его и запустите снова.',
     retry: 'Повторить',
   },
+  // The buttons of a notification from the maker shown over the screens.
+  notificationAlert: {
+    done: 'Готово',
+    show: 'Открыть',
+  },
 };
 
 export default ru;

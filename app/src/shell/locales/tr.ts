@@ -222,6 +222,11 @@ export const tr: I18n = {
     text: 'Uygulama bir sorunla karşılaştı. Lütfen uygulamayı kapatıp yeniden başlatın.',
     retry: 'Tekrar dene',
   },
+  // The buttons of a notification from the maker shown over the screens.
+  notificationAlert: {
+    done: 'Tamam',
+    show: 'Git',
+  },
 };
 
 export default tr;
