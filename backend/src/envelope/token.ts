@@ -35,6 +35,16 @@ const KEY_IV = new Uint8Array(48);
 const RAW = Buffer.alloc((MAX_TOKEN_LENGTH / 4) * 3);
 const PLAIN = Buffer.alloc(RAW.length);
 
+// Views into those buffers, made once: a view is an object of its own.
+const D1 = KEY_IV.subarray(0, 16);
+const D2 = KEY_IV.subarray(16, 32);
+const KEY = KEY_IV.subarray(0, 32);
+const IV = KEY_IV.subarray(32, 48);
+const FIRST_ROUND = ROUND_INPUT.subarray(16);
+const SALT = RAW.subarray(8, 16);
+/** The ciphertext and plaintext views per token length (whole blocks, so at most 47 of each). */
+const CIPHER_VIEWS = new Map<number, [Uint8Array, Uint8Array]>();
+
 function md5Into(data: Uint8Array, out: Uint8Array): void {
   PRISTINE_MD5._cloneInto(MD5_WORK);
   MD5_WORK.update(data);
@@ -43,15 +53,22 @@ function md5Into(data: Uint8Array, out: Uint8Array): void {
 
 /** EVP_BytesToKey, MD5, one iteration: key = D1‖D2, iv = D3, written into KEY_IV. */
 function deriveInto(passphrase: Uint8Array, salt: Uint8Array): void {
-  const input = passphrase.length === 32 ? ROUND_INPUT : new Uint8Array(16 + passphrase.length + 8);
+  const usual = passphrase.length === 32;
+  const input = usual ? ROUND_INPUT : new Uint8Array(16 + passphrase.length + 8);
   input.set(passphrase, 16);
   input.set(salt, 16 + passphrase.length);
   // The first round without a previous digest.
-  md5Into(input.subarray(16), KEY_IV.subarray(0, 16));
-  input.set(KEY_IV.subarray(0, 16), 0);
-  md5Into(input, KEY_IV.subarray(16, 32));
-  input.set(KEY_IV.subarray(16, 32), 0);
-  md5Into(input, KEY_IV.subarray(32, 48));
+  md5Into(usual ? FIRST_ROUND : input.subarray(16), D1);
+  input.set(D1, 0);
+  md5Into(input, D2);
+  input.set(D2, 0);
+  md5Into(input, IV);
+}
+
+function cipherViews(length: number): [Uint8Array, Uint8Array] {
+  let views = CIPHER_VIEWS.get(length);
+  if (views === undefined) CIPHER_VIEWS.set(length, (views = [RAW.subarray(16, length), PLAIN.subarray(0, length - 16)]));
+  return views;
 }
 
 /** The same derivation through node:crypto, for making tokens. */
@@ -77,9 +94,10 @@ export function decryptText(token: string, passphrase: Buffer): string | null {
   if (length < 32 || (length - 16) % 16 !== 0 || RAW.compare(HEADER, 0, 8, 0, 8) !== 0) return null;
   // Node's decoder skips what is not Base64: only the canonical text of these bytes is a token.
   if (RAW.toString('base64', 0, length) !== token) return null;
-  deriveInto(passphrase, RAW.subarray(8, 16));
+  deriveInto(passphrase, SALT);
+  const [ciphertext, plaintext] = cipherViews(length);
   try {
-    const plain = cbc(KEY_IV.subarray(0, 32), KEY_IV.subarray(32, 48)).decrypt(RAW.subarray(16, length), PLAIN.subarray(0, length - 16));
+    const plain = cbc(KEY, IV).decrypt(ciphertext, plaintext);
     return PLAIN.toString('utf8', 0, plain.length);
   } catch {
     return null; // a wrong key or damaged padding reads as nothing
