@@ -224,6 +224,39 @@ test.describe('screen readers', () => {
   });
 });
 
+test.describe('the other screens, in German', () => {
+  // Given the position, the mosque finder and the compass open no alert.
+  test.use({
+    viewport: { width: 360, height: 640 },
+    hasTouch: true,
+    isMobile: true,
+    timezoneId: ZONE,
+    geolocation: { latitude: 39.92, longitude: 32.85 },
+    permissions: ['geolocation'],
+  });
+  test('every control of the menu screens and the locations editor is at least 44 x 44 and has a name', async ({ page }) => {
+    await seedTown(page, 'de');
+    const found: Record<string, string[]> = {};
+    for (const route of ['FindMosque', 'QiblaCompass', 'About']) {
+      await page.goto('/');
+      await open(page, route);
+      const screen = page.getByTestId(`screen-${route}`);
+      await expect(screen).toBeVisible();
+      // The compass's header sits above the screen's own box.
+      const menuButton = page.locator(`[data-testid="${route === 'About' ? 'about-menu-button' : 'menu-button'}"]:visible`);
+      await expect(menuButton).toHaveAccessibleName('Menü');
+      found[route] = [...(await smallControls(page)), ...(await namelessControls(screen))];
+    }
+    await page.goto('/');
+    await page.getByTestId('add-location-button').click();
+    await page.getByTestId('edit-locations').click();
+    const editor = page.getByTestId('screen-EditLocation');
+    await expect(editor.getByTestId('delete-Çankaya')).toHaveAccessibleName('Löschen: Çankaya');
+    found.EditLocation = [...(await smallControls(page)), ...(await namelessControls(editor))];
+    expect(found).toEqual({ FindMosque: [], QiblaCompass: [], About: [], EditLocation: [] });
+  });
+});
+
 // The pictures are taken at a fixed instant (12:00 in Istanbul, before dhuhr)
 // over days stored for it, so every run draws the same screens.
 const FIXED = new Date('2026-03-10T09:00:00Z');

@@ -27,7 +27,13 @@ export function AboutScreen({ navigation }: AboutScreenProps): React.JSX.Element
   return (
     <View style={styles.container} testID="screen-About">
       <View style={styles.header}>
-        <Pressable testID="about-menu-button" accessibilityRole="button" hitSlop={10} onPress={() => toggleMenuDrawer(navigation)} style={styles.side}>
+        <Pressable
+          testID="about-menu-button"
+          accessibilityRole="button"
+          accessibilityLabel={i18n.a11y.menu}
+          onPress={() => toggleMenuDrawer(navigation)}
+          style={[styles.side, styles.menuButton]}
+        >
           <Icon name="menu" size={font.FONT_SIZE_HEADER_ICON} color={color.BLACK} />
         </Pressable>
         <Text testID="screen-title" style={styles.title} numberOfLines={1} accessibilityRole="header">
@@ -56,5 +62,6 @@ const styles = StyleSheet.create({
     borderBottomColor: color.GRAY,
   },
   side: { width: 48 },
+  menuButton: { height: 44, justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', color: color.BLACK, fontSize: fontPercentage.FONT_SIZE_LARGE, fontWeight: fontPercentage.FONT_WEIGHT_MEDIUM },
 });

@@ -15,6 +15,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 import { Text } from '../shell/Text';
+import { getI18nFor } from '../shell/locales';
 
 import { log } from '../core/log';
 import { useScope } from '../core/useScope';
@@ -215,7 +216,13 @@ export function AboutView(): React.JSX.Element {
       {!loaded && <ActivityIndicator color={color.PRIMARY} testID="about-busy" />}
       {loaded && shown.length === 0 && <Text style={styles.noData}>{texts.item.noData}</Text>}
       {model.footerLogo !== '' && (
-        <Pressable onPress={() => void openLink(texts.webUrl)} style={styles.makerBox} testID="about-maker" accessibilityRole="link">
+        <Pressable
+          onPress={() => void openLink(texts.webUrl)}
+          style={styles.makerBox}
+          testID="about-maker"
+          accessibilityRole="link"
+          accessibilityLabel={getI18nFor(lang).a11y.openLink}
+        >
           <Picture address={model.footerLogo} style={styles.maker} />
         </Pressable>
       )}
@@ -259,7 +266,7 @@ const styles = StyleSheet.create({
   description: { textAlign: 'center', color: color.WET_ASPHALT, marginTop: 10, lineHeight: 20 },
   // A long text wraps beside its icon instead of pushing it off the screen.
   copyLine: { flexDirection: 'row', alignItems: 'center', marginTop: 14, maxWidth: '100%' },
-  copyTextBox: { flexShrink: 1 },
+  copyTextBox: { flexShrink: 1, minHeight: 44, justifyContent: 'center' },
   copyText: { color: color.PRIMARY, textAlign: 'center' },
   copyIcon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   panel: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingVertical: 16 },

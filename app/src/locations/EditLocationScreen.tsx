@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from '../shell/Text';
 import { LOCATIONS, getLocations, locationScope } from '../core/scopes/location';
 import { saveLocations } from '../core/state';
@@ -9,7 +9,7 @@ import { useScope } from '../core/useScope';
 import { getNameByLang } from '../display/utils';
 import { alert } from '../platform/alert';
 import { statusBar } from '../platform/statusBar';
-import { Icon } from '../shell/icons/Icon';
+import { IconButton } from '../shell/IconButton';
 import type { AppStackParamList } from '../shell/routeNames';
 import { ListRow } from '../shell/ListRow';
 import { ScreenHeader } from '../shell/ScreenHeader';
@@ -44,7 +44,7 @@ export function EditLocationScreen({ navigation }: StackScreenProps<AppStackPara
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="screen-EditLocation">
       <ScreenHeader navigation={navigation} title={i18n.editLocations.title} />
       <FlatList
         data={locations}
@@ -54,9 +54,14 @@ export function EditLocationScreen({ navigation }: StackScreenProps<AppStackPara
           return (
             <ListRow
               trailing={
-                <Pressable testID={`delete-${name}`} hitSlop={10} onPress={() => confirmDelete(item)} accessibilityRole="button">
-                  <Icon name="trash-can-outline" size={24} color={color.ALIZARIN} />
-                </Pressable>
+                <IconButton
+                  testID={`delete-${name}`}
+                  icon="trash-can-outline"
+                  size={24}
+                  color={color.ALIZARIN}
+                  label={`${i18n.a11y.delete}: ${name}`}
+                  onPress={() => confirmDelete(item)}
+                />
               }
             >
               <Text style={styles.name}>{name}</Text>

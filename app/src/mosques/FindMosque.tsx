@@ -133,7 +133,7 @@ export function FindMosque({ navigation }: FindMosqueProps): React.JSX.Element {
 
   const listButton =
     mosques.length > 0 ? (
-      <Pressable onPress={openList} accessibilityRole="button" hitSlop={10} testID="mosque-list-button">
+      <Pressable onPress={openList} accessibilityRole="button" style={styles.listBox} testID="mosque-list-button">
         <Text style={styles.listButton}>{i18n.mosques.list}</Text>
       </Pressable>
     ) : null;
@@ -154,6 +154,7 @@ export function FindMosque({ navigation }: FindMosqueProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.BACKGROUND },
+  listBox: { minWidth: 44, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center' },
   listButton: { color: color.PRIMARY, fontSize: fontPercentage.FONT_SIZE_MEDIUM, fontWeight: fontPercentage.FONT_WEIGHT_MEDIUM },
 });
 

@@ -177,7 +177,7 @@ export const QiblaCompassView = forwardRef<QiblaCompassViewHandle, QiblaCompassV
           <View style={styles.videoFrame}>
             <CalibrationVideo />
           </View>
-          <Pressable onPress={() => countdown.current!.closeWindow()} accessibilityRole="button" testID="compass-optimize-close">
+          <Pressable onPress={() => countdown.current!.closeWindow()} accessibilityRole="button" style={styles.closeBox} testID="compass-optimize-close">
             <Text style={styles.close}>{i18n.qibleCompas.closeOptimizeModal}</Text>
           </Pressable>
         </View>
@@ -195,14 +195,15 @@ const styles = StyleSheet.create({
   explain: { paddingHorizontal: 24, alignItems: 'center' },
   needCompass: { fontSize: fontPercentage.FONT_SIZE_MEDIUM, color: color.BLACK, textAlign: 'center' },
   bearing: { marginTop: 12, fontSize: fontPercentage.FONT_SIZE_XLARGE, color: color.BLACK, fontWeight: fontPercentage.FONT_WEIGHT_BOLD },
-  unlock: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20, backgroundColor: color.PRIMARY },
+  unlock: { marginTop: 16, minHeight: 44, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 10, borderRadius: 22, backgroundColor: color.PRIMARY },
   unlockText: { color: color.WHITE, fontSize: fontPercentage.FONT_SIZE_MEDIUM },
   backdrop: { flex: 1, backgroundColor: color.WHITE_OPAC, alignItems: 'center', justifyContent: 'center', padding: 24 },
   optimizeText: { fontSize: fontPercentage.FONT_SIZE_MEDIUM, color: color.BLACK, textAlign: 'center' },
   count: { fontSize: 48, fontWeight: 'bold', color: color.BLACK, marginVertical: 12 },
   videoFrame: { width: 300, height: 300, opacity: 0.8, overflow: 'hidden' },
   video: { width: 300, height: 300 },
-  close: { marginTop: 16, fontSize: fontPercentage.FONT_SIZE_LARGE, color: color.PRIMARY },
+  closeBox: { marginTop: 16, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  close: { fontSize: fontPercentage.FONT_SIZE_LARGE, color: color.PRIMARY },
 });
 
 export default QiblaCompassView;

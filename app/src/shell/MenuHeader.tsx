@@ -5,7 +5,9 @@ import { HeaderTitle } from './HeaderTitle';
 import { Icon } from './icons/Icon';
 import { useInsets } from './insets';
 import { toggleMenuDrawer } from './rightDrawer';
+import { TAP_TARGET } from './IconButton';
 import { color, font, fontPercentage } from './theme';
+import { useI18n } from './useI18n';
 
 export interface MenuHeaderProps {
   navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>;
@@ -17,14 +19,15 @@ export interface MenuHeaderProps {
 /** Header of a menu screen: the menu button, the title, optional controls. */
 export function MenuHeader({ navigation, title, right }: MenuHeaderProps): React.JSX.Element {
   const { top } = useInsets();
+  const { i18n } = useI18n();
   return (
     <View style={[styles.header, { paddingTop: top, height: HEIGHT + top }]}>
       <View style={styles.side}>
         <Pressable
           testID="menu-button"
           accessibilityRole="button"
-          accessibilityLabel="menu"
-          hitSlop={10}
+          accessibilityLabel={i18n.a11y.menu}
+          style={styles.menuButton}
           onPress={() => toggleMenuDrawer(navigation)}
         >
           <Icon name="menu" size={font.FONT_SIZE_HEADER_ICON} color={color.BLACK} />
@@ -49,6 +52,8 @@ const styles = StyleSheet.create({
     borderBottomColor: color.GRAY,
   },
   side: { width: 80, justifyContent: 'center' },
+  // Its own box takes the taps (hitSlop does nothing in the browser).
+  menuButton: { width: TAP_TARGET, height: TAP_TARGET, justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
   title: {
     color: color.BLACK,
