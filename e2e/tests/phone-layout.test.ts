@@ -234,7 +234,7 @@ test.describe('the other screens, in German', () => {
     geolocation: { latitude: 39.92, longitude: 32.85 },
     permissions: ['geolocation'],
   });
-  test('every control of the menu screens and the locations editor is at least 44 x 44 and has a name', async ({ page }) => {
+  test('every control of the menu screens, the locations editor and the country picker is at least 44 x 44 and has a name', async ({ page }) => {
     await seedTown(page, 'de');
     const found: Record<string, string[]> = {};
     for (const route of ['FindMosque', 'QiblaCompass', 'About']) {
@@ -253,7 +253,12 @@ test.describe('the other screens, in German', () => {
     const editor = page.getByTestId('screen-EditLocation');
     await expect(editor.getByTestId('delete-Çankaya')).toHaveAccessibleName('Löschen: Çankaya');
     found.EditLocation = [...(await smallControls(page)), ...(await namelessControls(editor))];
-    expect(found).toEqual({ FindMosque: [], QiblaCompass: [], About: [], EditLocation: [] });
+    await page.goto('/');
+    await page.getByTestId('add-location-button').click();
+    await page.getByTestId('add-town').click();
+    await expect(page.getByTestId('place-Türkei')).toBeVisible();
+    found.Countries = await smallControls(page);
+    expect(found).toEqual({ FindMosque: [], QiblaCompass: [], About: [], EditLocation: [], Countries: [] });
   });
 });
 

@@ -135,9 +135,11 @@ export function PlacePicker(props: PlacePickerProps): React.JSX.Element {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.WHITE },
   search: {
+    // The list below takes the rest; the field keeps its height (a tap target).
+    flexShrink: 0,
     margin: 10,
     paddingHorizontal: 12,
-    height: 40,
+    height: 44,
     borderRadius: 8,
     backgroundColor: color.CLOUDS,
     fontSize: fontPercentage.FONT_SIZE_MEDIUM,
