@@ -71,6 +71,20 @@ function istanbul(date: string, time: string): number {
   return Date.UTC(y, m - 1, d, h - 3, mi);
 }
 
+/**
+ * The notifications still to come, in their order, from a minute on. A run
+ * starts at any time of day: one due within that minute is let pass first,
+ * so moving the clock on to a reminder never meets another on the way.
+ */
+async function comingInOrder(page: Page): Promise<Scheduled[]> {
+  const all = (await scheduled(page)).sort((a, b) => a.at - b.at);
+  const start = await pageNow(page);
+  const soon = all.filter((n) => n.at <= start + 60_000);
+  if (soon.length > 0) await page.clock.fastForward(soon.at(-1)!.at - start + 1_000);
+  const from = (await pageNow(page)) + 60_000;
+  return all.filter((n) => n.at > from);
+}
+
 async function openRemember(page: Page): Promise<void> {
   await page.getByTestId('menu-button').click();
   await page.getByTestId('menu-item-Remember').click();
@@ -140,7 +154,7 @@ test('Dhuhr on time with s05 and asr 10 minutes before: each notification at its
   await setDhuhrAndAsr(page, 'Saved.');
 
   await expect.poll(async () => (await scheduled(page)).length).toBeGreaterThanOrEqual(8);
-  const coming = (await scheduled(page)).sort((a, b) => a.at - b.at);
+  const coming = await comingInOrder(page);
   const dhuhr = coming.find((n) => n.body.startsWith('Dhuhr - '))!;
   const asr = coming.find((n) => n.body.startsWith('Asr - '))!;
   expect(dhuhr).toMatchObject({ title: 'Miqalo', body: 'Dhuhr - Ankara, Çankaya', sound: 'yatsiezani.mp3' });
@@ -152,10 +166,12 @@ test('Dhuhr on time with s05 and asr 10 minutes before: each notification at its
   expect(dhuhrDay).toBeTruthy();
   expect(asrDay).toBeTruthy();
 
-  for (const [n, file] of [
+  // Met in the order they come: between dhuhr and asr the next dhuhr is tomorrow's, after today's asr.
+  const met: [Scheduled, string][] = [
     [dhuhr, 'yatsiezani'],
     [asr, 'alarm2'],
-  ] as const) {
+  ];
+  for (const [n, file] of met.sort((a, b) => a[0].at - b[0].at)) {
     const before = (await shown(page)).length;
     await page.clock.fastForward(n.at - (await pageNow(page)) - 30_000);
     expect(await shown(page)).toHaveLength(before);
@@ -192,7 +208,9 @@ test.describe('with the phone in New York', () => {
     expect(saved.dhuhr).toMatchObject({ onTime: true, sound: { key: 's05' } });
 
     await expect.poll(async () => (await scheduled(page)).length).toBeGreaterThanOrEqual(8);
-    const dhuhr = (await scheduled(page)).filter((n) => n.body.startsWith('Dhuhr')).sort((a, b) => a.at - b.at)[0];
+    const dhuhr = (await comingInOrder(page)).find((n) => n.body.startsWith('Dhuhr'))!;
+    // One let pass may have left its banner.
+    if ((await page.getByTestId('alarm-banner').count()) > 0) await page.getByTestId('alarm-banner-close').click();
     const days = (await storedSettings<Stored>(page))!.locations[0].times!;
     expect(days.some((d) => istanbul(d.date, d.dhuhr) === dhuhr.at)).toBe(true);
 
