@@ -57,12 +57,15 @@ test('a stored angle is drawn at once; a failed fetch keeps it; no compass shows
   await page.route('**/location/qibla', (route) => route.abort());
   await openCompass(page);
   await expect(page.getByTestId('qibla-needle')).toBeVisible();
-  // A desktop browser reports no heading: the screen says so and gives the bearing.
+  // A desktop browser reports no heading: the screen gives the bearing, and with the position
+  // allowed it does not ask for the location permission.
   await expect(page.getByTestId('qibla-bearing')).toHaveText('Qibla bearing from north: 150°');
-  await expect(page.getByTestId('qibla-need-compass')).toBeVisible();
+  await expect(page.getByTestId('qibla-difference')).toHaveCount(0);
+  await expect(page.getByTestId('qibla-need-compass')).toHaveCount(0);
   await page.waitForTimeout(3000); // past the first fetch at 2 s
   expect((await storedSettings<{ qibla: string }>(page))?.qibla).toBe('150');
   await expect(page.getByTestId('qibla-bearing')).toHaveText('Qibla bearing from north: 150°');
+  await expect(page.getByTestId('qibla-need-compass')).toHaveCount(0);
   // A stored angle means the calibration window was already due once: it does not open.
   await expect(page.getByTestId('compass-optimize-modal')).toHaveCount(0);
 });

@@ -18,7 +18,7 @@ import { MenuHeader } from '../shell/MenuHeader';
 import { color } from '../shell/theme';
 import { useI18n } from '../shell/useI18n';
 import { useScreenAnalytics } from '../shell/useScreenAnalytics';
-import { getAngleValue, getCompassOptimizeWarningNewValue, qiblaNumber } from './compass';
+import { getAngleValue, getCompassOptimizeWarningNewValue, qiblaNumber, type LocationPermission } from './compass';
 import { getQiblaAngle as fetchQiblaAngle } from './getQiblaAngle';
 import { QiblaCompassView, type QiblaCompassViewHandle } from './QiblaCompassView';
 
@@ -46,6 +46,8 @@ export function QiblaCompass({ navigation }: QiblaCompassProps): React.JSX.Eleme
   const qible = qiblaNumber(storedText);
   const needCompass = qible === null;
   const [refreshing, setRefreshing] = useState(() => opened.angle === null);
+  // Read without asking at opening, then from each answer to the request.
+  const [locationPermission, setLocationPermission] = useState<LocationPermission | null>(null);
   const refreshingRef = useRef(refreshing);
   refreshingRef.current = refreshing;
   const [compassOptimizeWarning, setCompassOptimizeWarning] = useState(
@@ -68,14 +70,17 @@ export function QiblaCompass({ navigation }: QiblaCompassProps): React.JSX.Eleme
     const t = i18nRef.current;
     try {
       await fetchQiblaAngle({
-        requestPermission: () =>
-          geolocation.requestPermission({
+        requestPermission: async () => {
+          const status = await geolocation.requestPermission({
             title: t.mosques.permissionTitle,
             message: t.qibleCompas.needCompass,
             buttonNeutral: t.mosques.permissionNeutralBtn,
             buttonNegative: t.mosques.permissionNegativeBtn,
             buttonPositive: t.mosques.permissionPositiveBtn,
-          }),
+          });
+          if (mounted.current) setLocationPermission(status);
+          return status;
+        },
         currentPosition: () => geolocation.currentPosition({ timeoutMs: 10_000, highAccuracy: false }),
         liveLocation: () => {
           const live = getLiveLocation();
@@ -98,6 +103,12 @@ export function QiblaCompass({ navigation }: QiblaCompassProps): React.JSX.Eleme
 
   useEffect(() => {
     mounted.current = true;
+    void geolocation.permissionStatus().then(
+      (status) => {
+        if (mounted.current) setLocationPermission((known) => known ?? status);
+      },
+      () => undefined,
+    );
     // Not cancelled when the screen closes first: the angle is still stored then.
     setTimeout(() => void getQiblaAngle(), FIRST_FETCH_DELAY_MS);
     const stopForeground = onForeground(() => void getQiblaAngle());
@@ -139,6 +150,7 @@ export function QiblaCompass({ navigation }: QiblaCompassProps): React.JSX.Eleme
           compassOptimizeWarning={compassOptimizeWarning}
           showValue={getAngleValue}
           compassOptimizeModalClosed={compassOptimizeModalClosed}
+          locationPermission={locationPermission}
         />
       </ScrollView>
     </AdContainer>

@@ -9,7 +9,7 @@ import { compass } from '../platform/compass';
 import type { I18n } from '../shell/locales';
 import { color, fontPercentage } from '../shell/theme';
 import { OptimizeCountdown } from './countdown';
-import { HeadingTracker, facingFor, getAngleValue, rotationsFor } from './compass';
+import { HeadingTracker, facingFor, getAngleValue, readoutFor, rotationsFor, type LocationPermission, type SensorState } from './compass';
 import { COMPASS_BG, COMPASS_OPTIMIZE_VIDEO, COMPASS_POINTER, KIBLE, dialFor } from './images';
 import { setRefreshTimeout } from './refreshTimeout';
 
@@ -30,6 +30,8 @@ export interface QiblaCompassViewProps {
   compassOptimizeWarning: boolean;
   showValue: (difference: number, lang: string) => string;
   compassOptimizeModalClosed: () => void;
+  /** The location permission as last read; null until it is known. */
+  locationPermission: LocationPermission | null;
 }
 
 function CalibrationVideo(): React.JSX.Element {
@@ -42,10 +44,10 @@ function CalibrationVideo(): React.JSX.Element {
 }
 
 export const QiblaCompassView = forwardRef<QiblaCompassViewHandle, QiblaCompassViewProps>(function QiblaCompassView(props, ref) {
-  const { qibla, needCompass, lang, i18n, compassOptimizeWarning, showValue, compassOptimizeModalClosed } = props;
+  const { qibla, needCompass, lang, i18n, compassOptimizeWarning, showValue, compassOptimizeModalClosed, locationPermission } = props;
   const { width } = useWindowDimensions();
   const [heading, setHeading] = useState(0);
-  const [sensor, setSensor] = useState<'waiting' | 'reporting' | 'none'>('waiting');
+  const [sensor, setSensor] = useState<SensorState>('waiting');
   const [needsTap, setNeedsTap] = useState(() => compass.needsPermissionTap());
   const [optimizeModalVisible, setOptimizeModalVisible] = useState(!needCompass);
   const [count, setCount] = useState(15);
@@ -124,11 +126,11 @@ export const QiblaCompassView = forwardRef<QiblaCompassViewHandle, QiblaCompassV
   const facing = known ? facingFor(qibla, heading, Platform.OS) : null;
   const dialSize = width - 80;
   const needleSize = width + 10;
-  const noSensor = known && sensor === 'none';
+  const readout = readoutFor(known, sensor, locationPermission);
 
   return (
     <View style={styles.container} testID="qibla-compass-view">
-      {known && !noSensor ? (
+      {readout.difference ? (
         <Text style={styles.facingLine} testID="qibla-facing-line">
           {`  ${facing!.facing ? i18n.qibleCompas.yonunuzKible : i18n.qibleCompas.yonunuzKibleDegil}`}
         </Text>
@@ -151,14 +153,16 @@ export const QiblaCompassView = forwardRef<QiblaCompassViewHandle, QiblaCompassV
         ) : null}
         <Image source={COMPASS_POINTER} style={[styles.centred, { width: dialSize, height: dialSize, tintColor: color.WHITE }]} resizeMode="contain" />
       </View>
-      {known && !noSensor ? (
+      {readout.difference ? (
         <Text style={styles.difference} testID="qibla-difference">{`  ${showValue(facing!.difference, lang)}°`}</Text>
       ) : (
         <View style={styles.explain}>
-          <Text style={styles.needCompass} testID="qibla-need-compass">
-            {i18n.qibleCompas.needCompass}
-          </Text>
-          {known ? (
+          {readout.askLocation ? (
+            <Text style={styles.needCompass} testID="qibla-need-compass">
+              {i18n.qibleCompas.needCompass}
+            </Text>
+          ) : null}
+          {readout.bearing && qibla !== null ? (
             <Text style={styles.bearing} testID="qibla-bearing">{`${i18n.qibleCompas.bearing}: ${getAngleValue(qibla, lang)}°`}</Text>
           ) : null}
         </View>

@@ -6,6 +6,7 @@ import {
   getCompassOptimizeWarningNewValue,
   qiblaNumber,
   qiblaText,
+  readoutFor,
   roundDegrees,
   rotationsFor,
 } from './compass';
@@ -46,6 +47,23 @@ describe('facing test and the shown difference', () => {
     expect(rotationsFor(30, 151)).toEqual({ dial: 240, needle: 31 });
     // Not reduced to a range.
     expect(rotationsFor(359, 2)).toEqual({ dial: -89, needle: -447 });
+  });
+});
+
+describe('what shows under the dial', () => {
+  it.each([
+    // angle known, sensor, location permission, difference, bearing, ask for location
+    [false, 'waiting', null, false, false, true],
+    [false, 'none', 'granted', false, false, true],
+    [true, 'waiting', null, true, false, false],
+    [true, 'reporting', 'denied', true, false, false],
+    // No compass but the position is allowed: the bearing, and no request for a permission already given.
+    [true, 'none', 'granted', false, true, false],
+    [true, 'none', null, false, true, false],
+    [true, 'none', 'denied', false, true, true],
+    [true, 'none', 'undetermined', false, true, true],
+  ] as const)('known %s, sensor %s, location %s', (known, sensor, location, difference, bearing, askLocation) => {
+    expect(readoutFor(known, sensor, location)).toEqual({ difference, bearing, askLocation });
   });
 });
 

@@ -86,3 +86,27 @@ export function qiblaNumber(text: string | null | undefined): number | null {
   const n = Number(text);
   return Number.isFinite(n) ? n : null;
 }
+
+export type SensorState = 'waiting' | 'reporting' | 'none';
+export type LocationPermission = 'granted' | 'denied' | 'undetermined';
+
+export interface Readout {
+  /** The difference to the heading can be drawn (an angle and a heading). */
+  difference: boolean;
+  /** The qibla as a bearing from north, for a phone or browser without a compass. */
+  bearing: boolean;
+  /** The text that asks for the location permission (and a compass). */
+  askLocation: boolean;
+}
+
+/**
+ * What the drawing shows under the dial. Without an angle the request for the
+ * permission stays as the explanation; with one but no heading, it is asked
+ * for only when the permission is known to be missing — a granted permission
+ * with no compass gets the bearing alone.
+ */
+export function readoutFor(known: boolean, sensor: SensorState, location: LocationPermission | null): Readout {
+  if (!known) return { difference: false, bearing: false, askLocation: true };
+  if (sensor !== 'none') return { difference: true, bearing: false, askLocation: false };
+  return { difference: false, bearing: true, askLocation: location !== null && location !== 'granted' };
+}
