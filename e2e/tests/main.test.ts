@@ -23,16 +23,27 @@ async function storedLocations(page: Page): Promise<StoredLocation[]> {
 
 const isTimesRequest = (r: { url(): string }): boolean => r.url().endsWith('/location/data');
 
-/** Today's six times from a times answer, or tomorrow's once today's isha has passed on the place's clock. */
-async function timesInUse(response: Response): Promise<string[]> {
+/**
+ * From a times answer: the six times the page should show now — today's, or
+ * tomorrow's once today's isha has passed on the place's clock. Read afresh at
+ * each look, so a check that spans isha follows the page over it.
+ */
+async function timesInUse(response: Response): Promise<() => string[]> {
   const body = (await response.json()) as { data: { prayerTimes: string[][] } };
   const [today, tomorrow] = body.data.prayerTimes;
-  const clock = new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Istanbul', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(new Date());
-  return clock >= today[5] ? tomorrow : today;
+  const format = new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Istanbul', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+  return () => (format.format(new Date()) >= today[5] ? tomorrow : today);
 }
 
 async function shownTimes(page: Page): Promise<string[]> {
   return Promise.all(KEYS.map((k) => page.getByTestId(`time-${k}`).first().innerText()));
+}
+
+/** "same" once the page shows the times wanted at that moment, else what differs. */
+async function showsTimes(page: Page, wanted: () => string[]): Promise<string> {
+  const shown = await shownTimes(page);
+  const want = wanted();
+  return shown.join() === want.join() ? 'same' : `shown ${shown.join(' ')}, wanted ${want.join(' ')}`;
 }
 
 async function expectCountdownRunning(page: Page): Promise<void> {
@@ -50,7 +61,7 @@ test('a saved town opens on its page with a running countdown and the backend’
 
   await expect(page.getByTestId('main-title')).toHaveText(NAME);
   await expectCountdownRunning(page);
-  await expect.poll(() => shownTimes(page)).toEqual(expected);
+  await expect.poll(() => showsTimes(page, expected)).toBe('same');
   await expect(page.getByTestId('date-miladi').first()).toHaveText(/^\d{1,2} [A-Z][a-z]+ {2}\d{4}$/);
 
   const stored = await storedLocations(page);
@@ -103,8 +114,8 @@ test('Arabic from "Languages" redraws the page in Arabic digits; a new source fr
   const expected = await timesInUse(await answer);
   await page.getByTestId('back-button').click();
 
-  await expect.poll(() => shownTimes(page)).toEqual(expected.map(toArabicDigits));
-  expect(expected).not.toEqual(diyanet);
+  await expect.poll(() => showsTimes(page, () => expected().map(toArabicDigits))).toBe('same');
+  expect(expected()).not.toEqual(diyanet);
   await expect.poll(async () => (await storedLocations(page))[0]?.sourceId).toBe('5');
 });
 
