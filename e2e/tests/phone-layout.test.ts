@@ -156,6 +156,45 @@ test.describe('titles on the narrowest phone', () => {
   }
 });
 
+/** The labels of the row of six times whose text is wider or taller than the label, or than its item. */
+async function cutLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    for (const label of document.querySelectorAll<HTMLElement>('[data-testid^="time-label-"]')) {
+      const item = label.closest<HTMLElement>('[data-testid^="time-item-"]');
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const text = range.getBoundingClientRect();
+      const box = label.getBoundingClientRect();
+      const outer = item?.getBoundingClientRect() ?? box;
+      const cut =
+        label.scrollWidth > label.clientWidth + 1 ||
+        label.scrollHeight > label.clientHeight + 1 ||
+        text.width > box.width + 0.5 ||
+        text.height > box.height + 0.5 ||
+        text.left < outer.left - 0.5 ||
+        text.right > outer.right + 0.5;
+      if (cut || text.width === 0) out.push(`"${label.textContent}" ${text.width.toFixed(0)}x${text.height.toFixed(0)} in ${box.width.toFixed(0)}x${box.height.toFixed(0)}`);
+    }
+    return out;
+  });
+}
+
+test.describe('the row of six times on the narrowest phone', () => {
+  test.use({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true, timezoneId: ZONE });
+  for (const language of LANGUAGES) {
+    test(`shows every name whole in ${language}`, async ({ page }) => {
+      await seedTown(page, language);
+      await page.goto('/');
+      await expect(page.getByTestId('time-label-isha')).toBeVisible();
+      await page.evaluate(() => document.fonts.ready);
+      await expect(page.locator('[data-testid^="time-label-"]')).toHaveCount(6);
+      // Checked once the labels have been fitted in the app's own face.
+      await expect.poll(() => cutLabels(page)).toEqual([]);
+    });
+  }
+});
+
 /** Every visible control that is smaller than 44 x 44, by its name. */
 async function smallControls(page: Page): Promise<string[]> {
   return page.evaluate(() => {

@@ -16,6 +16,7 @@ import { color, font, shadow } from '../shell/theme';
 import { formatHms, keyIndex, prayerInstant, remainingSeconds, TICK_MS } from './countdown';
 import { getTimeValue, toIndiaDigits } from './utils';
 import { noteRender } from './renderProbe';
+import { RowLabel } from './RowLabel';
 
 export interface PrayerTimesRowProps {
   location: Location;
@@ -116,9 +117,7 @@ function PrayerTimesRowInner({ location, timezone, lang, i18n, onNextPress }: Pr
         const value = getTimeValue(lang, entry, key);
         const content = (
           <>
-            <Text style={styles.label} numberOfLines={1}>
-              {i18n.monthly[key]}
-            </Text>
+            <RowLabel text={i18n.monthly[key]} style={styles.label} testID={`time-label-${key}`} />
             <Text style={styles.value} testID={`time-${key}`}>
               {value}
             </Text>
