@@ -13,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { compressWeb } from './compress-web.mjs';
 
 const SIX_HOURS_MS = 6 * 3600_000;
+const START_MS = 30 * 60_000;
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -167,11 +168,16 @@ async function oneLoad(browser, target, { cpu = 1, network = null, clock = false
         await cdp.send('HeapProfiler.collectGarbage');
         return (await cdp.send('Runtime.getHeapUsage')).usedSize;
       };
-      // Let the first showing's work settle before the baseline.
+      // The first half hour is the start: chunks and data fetched after the
+      // first showing (about 3.5 MB within the first minute, then settling).
+      // It is reported on its own; growth is counted from its end, so a
+      // one-time load is not read as a leak.
       await page.clock.runFor(10_000);
+      const started = await used();
+      await page.clock.runFor(START_MS - 10_000);
       const before = await used();
       await page.clock.runFor(SIX_HOURS_MS);
-      heap = { before, after: await used() };
+      heap = { started, before, after: await used() };
     }
     return { at, scripts, heap };
   } finally {
@@ -267,7 +273,8 @@ export async function benchAgainstFloor(browser, miqalo, floor) {
   const hm = await heapOf(miqalo);
   const hf = await heapOf(floor);
   lines.push(
-    `vs floor — heap after 6 h of page clock: Miqalo ${mb(hm.after)} (${hm.after >= hm.before ? '+' : ''}${mb(hm.after - hm.before)} over the 6 h), ` +
+    `vs floor — heap after 6 h of page clock past the first half hour: Miqalo ${mb(hm.after)} (${hm.after >= hm.before ? '+' : ''}${mb(hm.after - hm.before)} over the 6 h; ` +
+      `the first half hour from 10 s: ${hm.before >= hm.started ? '+' : ''}${mb(hm.before - hm.started)}), ` +
       `floor ${mb(hf.after)} (${hf.after >= hf.before ? '+' : ''}${mb(hf.after - hf.before)}): ${ratio(hm.after, hf.after)} (aim: growth at most 1 MB)`,
   );
   return lines;
