@@ -7,6 +7,14 @@ const PHONES = [
 ];
 const ZONE = 'Europe/Istanbul';
 const TOWN = 'c3'.repeat(12);
+const NARROW = { width: 360, height: 640 };
+// Given the position, the mosque finder and the compass open no alert.
+const WITH_POSITION = { geolocation: { latitude: 39.92, longitude: 32.85 }, permissions: ['geolocation'] };
+
+/** A touch phone of this size, its clock in the towns' zone. */
+function onPhone(viewport: { width: number; height: number }, more: Record<string, unknown> = {}) {
+  return { viewport, hasTouch: true, isMobile: true, timezoneId: ZONE, ...more };
+}
 
 function days(count: number): Record<string, string>[] {
   const today = new Intl.DateTimeFormat('en-CA', { timeZone: ZONE }).format(new Date());
@@ -55,7 +63,7 @@ async function reachLast(page: Page, rows: Locator): Promise<void> {
 
 for (const phone of PHONES) {
   test.describe(`a phone at ${phone.name}`, () => {
-    test.use({ viewport: phone.viewport, hasTouch: true, isMobile: true, timezoneId: ZONE });
+    test.use(onPhone(phone.viewport));
 
     test('the document is exactly the window on every screen, and long lists scroll inside it', async ({ page }) => {
       await seedTown(page);
@@ -115,14 +123,7 @@ test.describe('titles on the narrowest phone', () => {
   // alert once its map has loaded, and a page.goto issued while that alert
   // opens never commits (Playwright does not dismiss it). Given the position,
   // the finder opens no alert and its title is checked like any other.
-  test.use({
-    viewport: { width: 360, height: 640 },
-    hasTouch: true,
-    isMobile: true,
-    timezoneId: ZONE,
-    geolocation: { latitude: 39.92, longitude: 32.85 },
-    permissions: ['geolocation'],
-  });
+  test.use(onPhone(NARROW, WITH_POSITION));
   for (const language of LANGUAGES) {
     test(`fit their header in ${language}, and the header buttons stay on the screen`, async ({ page }) => {
       await seedTown(page, language);
@@ -181,7 +182,7 @@ async function cutLabels(page: Page): Promise<string[]> {
 }
 
 test.describe('the row of six times on the narrowest phone', () => {
-  test.use({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true, timezoneId: ZONE });
+  test.use(onPhone(NARROW));
   for (const language of LANGUAGES) {
     test(`shows every name whole in ${language}`, async ({ page }) => {
       await seedTown(page, language);
@@ -214,7 +215,7 @@ async function smallControls(page: Page): Promise<string[]> {
 }
 
 test.describe('tap targets', () => {
-  test.use({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true, timezoneId: ZONE });
+  test.use(onPhone(NARROW));
   test('every control of the main page, the locations panel and the settings is at least 44 x 44', async ({ page }) => {
     await seedTown(page);
     await page.goto('/');
@@ -241,7 +242,7 @@ async function namelessControls(root: Locator): Promise<string[]> {
 }
 
 test.describe('screen readers', () => {
-  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, timezoneId: ZONE });
+  test.use(onPhone({ width: 390, height: 844 }));
   test('every control of the main page and the settings has a name; the countdown is a timer beside a polite label', async ({ page }) => {
     await seedTown(page);
     await page.goto('/');
@@ -264,15 +265,7 @@ test.describe('screen readers', () => {
 });
 
 test.describe('the other screens, in German', () => {
-  // Given the position, the mosque finder and the compass open no alert.
-  test.use({
-    viewport: { width: 360, height: 640 },
-    hasTouch: true,
-    isMobile: true,
-    timezoneId: ZONE,
-    geolocation: { latitude: 39.92, longitude: 32.85 },
-    permissions: ['geolocation'],
-  });
+  test.use(onPhone(NARROW, WITH_POSITION));
   test('every control of the menu screens, the locations editor and the country picker is at least 44 x 44 and has a name', async ({ page }) => {
     await seedTown(page, 'de');
     const found: Record<string, string[]> = {};
@@ -336,7 +329,7 @@ async function seedReligiousDays(page: Page): Promise<void> {
 }
 
 test.describe('pictures of the main screens at 390 x 844', () => {
-  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, timezoneId: ZONE });
+  test.use(onPhone({ width: 390, height: 844 }));
   for (const language of ['en', 'ar']) {
     test(`match their references in ${language}`, async ({ page }) => {
       await page.clock.setFixedTime(FIXED);
@@ -386,7 +379,7 @@ async function textExtent(page: Page, testId: string, except: string[] = []): Pr
 
 test.describe('Arabic rows', () => {
   // A first start on an Arabic phone: the wizard in Arabic.
-  test.use({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true, timezoneId: ZONE, locale: 'ar-SA' });
+  test.use(onPhone(NARROW, { locale: 'ar-SA' }));
   test('keep a gap before the trailing control, and chevrons sit on the side the text reads towards', async ({ page }) => {
     await page.goto('/');
     const live = page.getByTestId('wizard-live');
