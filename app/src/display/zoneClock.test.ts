@@ -40,7 +40,8 @@ const INSTANTS: [string, string, string, string][] = [
   ['Asia/Tokyo', '2027-01-01', '00:00', '2026-12-31T15:00:00'],
 ];
 
-function checkAll(m: typeof zoneClock = zoneClock): void {
+// `now` is the clock the module under test reads: a module loaded apart has its own.
+function checkAll(m: typeof zoneClock = zoneClock, now: typeof setNow = setNow): void {
   const { wallClock, zoneInstant, zoneOffsetMs, zoneToday } = m;
   for (const [zone, at, shown] of READINGS) {
     expect(`${zone} ${fields(wallClock({ name: zone }, utc(at)))}`).toBe(`${zone} ${shown}`);
@@ -50,7 +51,7 @@ function checkAll(m: typeof zoneClock = zoneClock): void {
       `${zone} ${date} ${time} ${new Date(utc(at)).toISOString()}`,
     );
   }
-  setNow(utc('2026-12-23T22:59:00'));
+  now(utc('2026-12-23T22:59:00'));
   expect(zoneToday({ name: 'Europe/Istanbul' })).toBe('2026-12-24');
   expect(zoneToday('America/Los_Angeles')).toBe('2026-12-23');
   expect(zoneOffsetMs('Australia/Lord_Howe', utc('2026-07-01T00:00:00'))).toBe(10.5 * 3600_000);
@@ -112,12 +113,15 @@ describe('with the platform’s Temporal', () => {
       },
     };
   }
-  const fresh = (): typeof zoneClock => {
+  // A fresh copy of the module, with the copy of the clock it reads.
+  const fresh = (): [typeof zoneClock, typeof setNow] => {
     let m: typeof zoneClock | undefined;
+    let now: typeof setNow | undefined;
     jest.isolateModules(() => {
       m = jest.requireActual<typeof zoneClock>('./zoneClock');
+      now = jest.requireActual<typeof import('../core/clock')>('../core/clock').setNow;
     });
-    return m as typeof zoneClock;
+    return [m as typeof zoneClock, now as typeof setNow];
   };
   beforeEach(() => setPhoneZone('America/Los_Angeles'));
   afterEach(() => {
@@ -128,15 +132,15 @@ describe('with the platform’s Temporal', () => {
   it('reads the zones through it and sets up no Intl formatter', () => {
     g.Temporal = standIn();
     const made = jest.spyOn(Intl, 'DateTimeFormat');
-    const m = fresh();
-    checkAll(m);
+    const [m, now] = fresh();
+    checkAll(m, now);
     expect(made).not.toHaveBeenCalled();
   });
 
   it('reads a zone it does not know through Intl, and an unknown one on the phone’s clock', () => {
     g.Temporal = standIn(['Asia/Tokyo', 'Not/AZone']);
-    const m = fresh();
-    checkAll(m);
+    const [m, now] = fresh();
+    checkAll(m, now);
     const at = utc('2026-06-15T12:00:00');
     expect(m.zoneToday({ name: 'Not/AZone' }, at)).toBe('2026-06-15'); // 05:00 in Los Angeles
     expect(m.zoneInstant('Not/AZone', '2026-06-15', '08:15')).toBe(new Date(2026, 5, 15, 8, 15).getTime());
