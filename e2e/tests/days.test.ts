@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { seedSettings } from '../support/storage';
+import { CANKAYA_ID, seedSettings, storedSettings } from '../support/storage';
 
 // West of Greenwich, where a bare date read as UTC would fall on the day before.
 const ZONE = 'America/Los_Angeles';
@@ -108,6 +108,53 @@ test('the imsakiye lists every stored day of each town in striped rows, today ma
       expect(await background(row)).toBe(n === 0 ? 'rgb(212, 202, 253)' : striped);
     }
   }
+});
+
+/**
+ * A saved town without days, whose times request the test holds until it
+ * answers `release` with what the request is to do.
+ */
+async function townAwaitingDays(page: Page): Promise<(how: 'continue' | 'abort') => void> {
+  await seedSettings(page, { locations: [{ id: CANKAYA_ID, name: { en: 'Çankaya' }, times: [], notAvailable: false, sourceId: '1' }] });
+  let release!: (how: 'continue' | 'abort') => void;
+  const released = new Promise<'continue' | 'abort'>((resolve) => (release = resolve));
+  await page.route('**/location/data', async (route) => {
+    if ((await released) === 'abort') await route.abort('connectionrefused');
+    else await route.continue();
+  });
+  return release;
+}
+
+test('a town whose days are being fetched shows the activity indicator on the monthly page, then the days', async ({ page }) => {
+  const release = await townAwaitingDays(page);
+  await page.goto('/');
+  await open(page, 'MonthlyPrayertimes');
+  const town = page.getByTestId('monthly-page-0');
+  await expect(town.getByTestId('days-loading')).toBeVisible();
+  await expect(town.getByTestId('monthly-time-fajr')).toHaveCount(0);
+
+  release('continue');
+  await expect(town.getByTestId('days-loading')).toHaveCount(0);
+  await expect(town.getByTestId('monthly-time-fajr')).toHaveText(/^\d{2}:\d{2}$/);
+  await expect(town.getByTestId('monthly-day')).toHaveText(/^\d{2}$/);
+});
+
+test('the imsakiye stops the indicator when the fetch ends without days, and shows the town without rows', async ({ page }) => {
+  const release = await townAwaitingDays(page);
+  await page.goto('/');
+  await open(page, 'Imsakiye');
+  const town = page.getByTestId('imsakiye-page-0');
+  await expect(town.getByTestId('days-loading')).toBeVisible();
+
+  const failed = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/location/data'));
+  release('abort');
+  await failed;
+  await expect(town.getByTestId('days-loading')).toHaveCount(0);
+  await expect(town.getByTestId('imsakiye-name')).toHaveText('Çankaya');
+  await expect(town.getByText('Imsaq', { exact: true })).toBeVisible(); // the column header
+  await expect(town.locator('[data-testid^="imsakiye-row-"]')).toHaveCount(0);
+  const stored = await storedSettings<{ locations: { id: string; times: unknown[] }[] }>(page);
+  expect(stored?.locations.map((l) => [l.id, l.times])).toEqual([[CANKAYA_ID, []]]);
 });
 
 interface Day {

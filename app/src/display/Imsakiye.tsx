@@ -1,21 +1,20 @@
 // The fasting timetable: per location, one striped row per stored day with its
 // Gregorian and Hijri dates, imsak (fajr) and iftar (maghrib). Shows only what
 // is stored; asks the service nothing.
-import { nowMs } from '../core/clock';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import React, { memo, useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import React, { memo, useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Text } from '../shell/Text';
 import { getLanguage } from '../core/scopes/language';
-import { getLiveLocation, getLocations } from '../core/scopes/location';
 import type { DayTimes } from '../core/types';
 import { Icon } from '../shell/icons/Icon';
 import { applyHijriMonthNames, getI18n, type I18n } from '../shell/locales';
 import { color, font, fontPercentage } from '../shell/theme';
 import { useScreenAnalytics } from '../shell/useScreenAnalytics';
-import { getImsakiyeDate, getLocationPages, isWhiteRow, type DayPage } from './monthly';
+import { awaitsDays, getImsakiyeDate, isWhiteRow, type DayPage } from './monthly';
 import { StoredDaysScreen } from './StoredDaysScreen';
 import { getNameByLang, getTimeValue } from './utils';
+import { useDayPages } from './useDayPages';
 import { zoneToday } from './zoneClock';
 
 export interface ImsakiyeProps {
@@ -63,14 +62,17 @@ const ImsakiyePage = memo(function ImsakiyePage({
   index,
   lang,
   i18n,
+  waiting,
 }: {
   page: DayPage;
   index: number;
   lang: string;
   i18n: I18n;
+  /** No days yet, and the location's days are being fetched. */
+  waiting: boolean;
 }) {
-  // Today on the town's own clock.
-  const [today] = useState(() => zoneToday(page.timezone));
+  // Today on the town's own clock (a page's zone arrives with its first days).
+  const today = useMemo(() => zoneToday(page.timezone), [page.timezone]);
   const renderRow = useCallback(
     ({ item, index: at }: ListRenderItemInfo<DayTimes>) => (
       <TimeRow entry={item} index={at} lang={lang} today={item.date === today} />
@@ -86,6 +88,8 @@ const ImsakiyePage = memo(function ImsakiyePage({
         <Text style={styles.notAvailable} testID="not-available">
           {i18n.main.notAvailableSourceForLocation}
         </Text>
+      ) : waiting ? (
+        <ActivityIndicator style={styles.waiting} size="large" color={color.PRIMARY} accessibilityLabel={i18n.a11y.loading} testID="days-loading" />
       ) : (
         <>
           <View style={styles.columns}>
@@ -109,14 +113,17 @@ const ImsakiyePage = memo(function ImsakiyePage({
 export function Imsakiye({ navigation }: ImsakiyeProps): React.JSX.Element {
   useScreenAnalytics('Imsakiye');
   // Read once, with the Hijri month names in place before the first rows are drawn.
-  const [{ i18n, lang, pages }] = useState(() => {
+  const [{ i18n, lang }] = useState(() => {
     applyHijriMonthNames();
-    return { i18n: getI18n(), lang: getLanguage(), pages: getLocationPages(getLiveLocation(), getLocations(), nowMs()) };
+    return { i18n: getI18n(), lang: getLanguage() };
   });
+  const { pages, fetching } = useDayPages();
 
   const renderPage = useCallback(
-    (page: DayPage, index: number) => <ImsakiyePage page={page} index={index} lang={lang} i18n={i18n} />,
-    [lang, i18n],
+    (page: DayPage, index: number) => (
+      <ImsakiyePage page={page} index={index} lang={lang} i18n={i18n} waiting={awaitsDays(page, fetching)} />
+    ),
+    [lang, i18n, fetching],
   );
 
   return (
@@ -144,6 +151,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   notAvailable: { fontSize: font.FONT_SIZE_LARGE, color: color.BLACK, textAlign: 'center', padding: 24 },
+  waiting: { marginTop: 48 },
   columns: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   dateHead: { flex: 1, color: color.BLACK, fontSize: font.FONT_SIZE_MEDIUM },
   label: {

@@ -1,22 +1,21 @@
 // The stored days of each location, one day at a time: one page per location
 // (the live one first), the six times of the day in view, and arrows to the
 // day before and after. Shows only what is stored; asks the service nothing.
-import { nowMs } from '../core/clock';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { memo, useCallback, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from '../shell/Text';
-import { getLiveLocation, getLocations } from '../core/scopes/location';
 import { PRAYER_KEYS } from '../core/types';
 import { Icon } from '../shell/icons/Icon';
 import { getI18n, type I18n } from '../shell/locales';
 import { getLanguage } from '../core/scopes/language';
 import { color, font, fontPercentage } from '../shell/theme';
 import { useScreenAnalytics } from '../shell/useScreenAnalytics';
-import { getDayCircle, getLocationPages, getTimeItem, stepLeft, stepRight, type DayPage } from './monthly';
+import { awaitsDays, getDayCircle, getTimeItem, stepLeft, stepRight, type DayPage } from './monthly';
 import { StoredDaysScreen } from './StoredDaysScreen';
 import { getNameByLang, getTimeValue } from './utils';
 import { MOSQUE_PICTURE as MOSQUE } from './mosquePicture';
+import { useDayPages } from './useDayPages';
 
 
 // Wide browser windows keep a phone's proportions.
@@ -32,11 +31,13 @@ interface PageProps {
   lang: string;
   i18n: I18n;
   width: number;
+  /** No days yet, and the location's days are being fetched. */
+  waiting: boolean;
   onLeft: (index: number) => void;
   onRight: (index: number) => void;
 }
 
-const MonthlyPage = memo(function MonthlyPage({ page, index, lang, i18n, width, onLeft, onRight }: PageProps) {
+const MonthlyPage = memo(function MonthlyPage({ page, index, lang, i18n, width, waiting, onLeft, onRight }: PageProps) {
   const entry = getTimeItem(page);
   const circle = getDayCircle(entry, lang);
   const small = width / 3;
@@ -51,6 +52,8 @@ const MonthlyPage = memo(function MonthlyPage({ page, index, lang, i18n, width, 
         <Text style={styles.notAvailable} testID="not-available">
           {i18n.main.notAvailableSourceForLocation}
         </Text>
+      ) : waiting ? (
+        <ActivityIndicator style={styles.waiting} size="large" color={color.PRIMARY} accessibilityLabel={i18n.a11y.loading} testID="days-loading" />
       ) : (
         <View style={styles.circles}>
           <View style={[styles.circle, styles.mosqueCircle, round(small), { marginBottom: -small / 4 }]}>
@@ -111,7 +114,7 @@ export function MonthlyPrayertimes({ navigation }: MonthlyPrayertimesProps): Rea
   useScreenAnalytics('MonthlyPrayertimes');
   // Read once: the page does not follow changes while it is open.
   const [{ i18n, lang }] = useState(() => ({ i18n: getI18n(), lang: getLanguage() }));
-  const [pages, setPages] = useState(() => getLocationPages(getLiveLocation(), getLocations(), nowMs()));
+  const { pages, setPages, fetching } = useDayPages();
   const { width: windowWidth } = useWindowDimensions();
   const width = Math.min(windowWidth, MAX_WIDTH);
 
@@ -123,15 +126,24 @@ export function MonthlyPrayertimes({ navigation }: MonthlyPrayertimesProps): Rea
       if (timeIndex === page.timeIndex) return list; // an arrow at its end does nothing
       return list.map((p, i) => (i === index ? { ...p, timeIndex } : p));
     });
-  }, []);
+  }, [setPages]);
   const onLeft = useCallback((index: number) => move(index, (p) => stepLeft(p.timeIndex)), [move]);
   const onRight = useCallback((index: number) => move(index, (p) => stepRight(p.timeIndex, p.times.length)), [move]);
 
   const renderPage = useCallback(
     (page: DayPage, index: number) => (
-      <MonthlyPage page={page} index={index} lang={lang} i18n={i18n} width={width} onLeft={onLeft} onRight={onRight} />
+      <MonthlyPage
+        page={page}
+        index={index}
+        lang={lang}
+        i18n={i18n}
+        width={width}
+        waiting={awaitsDays(page, fetching)}
+        onLeft={onLeft}
+        onRight={onRight}
+      />
     ),
-    [lang, i18n, width, onLeft, onRight],
+    [lang, i18n, width, fetching, onLeft, onRight],
   );
 
   return (
@@ -160,6 +172,7 @@ const styles = StyleSheet.create({
   },
   notAvailable: { fontSize: font.FONT_SIZE_LARGE, color: color.BLACK, textAlign: 'center', padding: 24 },
   circles: { alignItems: 'center' },
+  waiting: { marginTop: 48 },
   circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   mosqueCircle: { backgroundColor: color.WHITE, borderWidth: 4, borderColor: color.SHY_MOMENT_SOFT, zIndex: 2 },
   timesCircle: { backgroundColor: color.LYNX_WHITE, borderWidth: 6, borderColor: color.WHITE, zIndex: 1 },

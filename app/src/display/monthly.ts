@@ -25,6 +25,32 @@ export function getLocationPages(
   });
 }
 
+/** A page without days whose location's days are still being fetched. */
+export function awaitsDays(page: DayPage, fetching: ReadonlySet<string>): boolean {
+  return page.times.length === 0 && page.notAvailable !== true && fetching.has(page.id);
+}
+
+/**
+ * The pages once fetches have ended: a page that had no days takes its
+ * location as it now is (`current()`, the pages as at opening) when days (or
+ * the source's "none for this place") have come. Pages that had days keep
+ * them and the day in view. The same list when nothing changed.
+ */
+export function withArrivedDays(pages: DayPage[], fetching: ReadonlySet<string>, current: () => DayPage[]): DayPage[] {
+  const open = (p: DayPage): boolean => p.times.length === 0 && p.notAvailable !== true && !fetching.has(p.id);
+  if (!pages.some(open)) return pages;
+  const now = current();
+  let changed = false;
+  const next = pages.map((p) => {
+    if (!open(p)) return p;
+    const arrived = now.find((n) => n.id === p.id && (n.times.length > 0 || n.notAvailable === true));
+    if (!arrived) return p;
+    changed = true;
+    return arrived;
+  });
+  return changed ? next : pages;
+}
+
 /** The entry a page shows, or null when it has none. */
 export function getTimeItem(page: Pick<DayPage, 'times' | 'timeIndex'>): DayTimes | null {
   return page.times[page.timeIndex] ?? null;

@@ -7,7 +7,7 @@
 // so the screen never reports a failed refresh as done.
 import { log } from '../core/log';
 import { refreshReligiousDays } from '../core/religiousDays';
-import { getLiveLocation, getLiveToggle, getLocations } from '../core/scopes/location';
+import { getLiveLocation, getLiveToggle, getLocations, startFetching } from '../core/scopes/location';
 import { getReminder } from '../core/scopes/reminder';
 import { getSource } from '../core/scopes/source';
 import { saveLiveLocation, saveLocations, saveReminder } from '../core/state';
@@ -43,16 +43,21 @@ async function refetch(location: Location, sourceId: string): Promise<Location |
 async function refreshSaved(failed: string[]): Promise<void> {
   const source = getSource();
   const asked = getLocations();
-  const results = await Promise.all(asked.map((l) => refetch(l, source)));
-  const arrived = new Map<string, Location>();
-  asked.forEach((l, i) => {
-    const r = results[i];
-    if (r) arrived.set(l.id, r);
-    else failed.push(l.id);
-  });
-  if (arrived.size === 0) return;
-  // Into the list as it is now: a location added or removed meanwhile stays so.
-  await saveLocations(getLocations().map((l) => arrived.get(l.id) ?? l));
+  const fetchEnds = asked.map((l) => startFetching(l.id));
+  try {
+    const results = await Promise.all(asked.map((l) => refetch(l, source)));
+    const arrived = new Map<string, Location>();
+    asked.forEach((l, i) => {
+      const r = results[i];
+      if (r) arrived.set(l.id, r);
+      else failed.push(l.id);
+    });
+    if (arrived.size === 0) return;
+    // Into the list as it is now: a location added or removed meanwhile stays so.
+    await saveLocations(getLocations().map((l) => arrived.get(l.id) ?? l));
+  } finally {
+    for (const end of fetchEnds) end();
+  }
 }
 
 async function refreshLive(failed: string[]): Promise<void> {
@@ -60,12 +65,17 @@ async function refreshLive(failed: string[]): Promise<void> {
   if (!getLiveToggle() || !live) return;
   // The record remembers the source, so a failure here leaves old days that
   // the live location's next pass knows to ask for again.
-  const next = await refetch(live, getSource());
-  if (!next) {
-    failed.push(live.id);
-    return;
+  const fetchEnd = startFetching(live.id);
+  try {
+    const next = await refetch(live, getSource());
+    if (!next) {
+      failed.push(live.id);
+      return;
+    }
+    if (getLiveLocation()?.id === live.id) await saveLiveLocation(next);
+  } finally {
+    fetchEnd();
   }
-  if (getLiveLocation()?.id === live.id) await saveLiveLocation(next);
 }
 
 export async function refreshAllData(): Promise<RefreshOutcome> {

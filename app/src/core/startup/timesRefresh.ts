@@ -1,7 +1,7 @@
 import { log } from '../log';
 import { promise, type StepContext } from '../promise';
 import * as stored from '../settings';
-import { getLocations, setLocations } from '../scopes/location';
+import { getLocations, setLocations, startFetching } from '../scopes/location';
 import { getSource } from '../scopes/source';
 import type { DayTimes, Location, TimeZoneDescriptor } from '../types';
 import { zoneToday } from '../../display/zoneClock';
@@ -28,6 +28,8 @@ interface RefreshRun {
   /** Each location as it was copied, to tell whether the list changed it meanwhile. */
   snapshots: Map<string, string>;
   saveChanges: boolean;
+  /** Ends the marks of the locations this run fetches; called once the run is over. */
+  fetchEnds: (() => void)[];
 }
 
 type Run = StepContext<RefreshRun>;
@@ -80,6 +82,7 @@ function buildRun(ctx: Run): void {
 
 async function checkLocation(ctx: Run, loc: Checked): Promise<void> {
   if (needsFetch(loc, ctx.at, ctx.source)) {
+    ctx.fetchEnds.push(startFetching(loc.id));
     try {
       const result = await getTimes(loc.id);
       // An answer without days replaces no stored days (unless the source has
@@ -133,7 +136,21 @@ function finish(ctx: Run): void {
 }
 
 async function refreshOnce(): Promise<void> {
-  await promise<RefreshRun>(buildRun, checkLocation, finish);
+  // The marks end after the run has stored what it fetched (or failed), so a
+  // page waiting for a location's days finds them once its mark is gone.
+  const fetchEnds: (() => void)[] = [];
+  try {
+    await promise<RefreshRun>(
+      (ctx) => {
+        ctx.fetchEnds = fetchEnds;
+        buildRun(ctx);
+      },
+      checkLocation,
+      finish,
+    );
+  } finally {
+    for (const end of fetchEnds) end();
+  }
 }
 
 let running: Promise<void> | null = null;
