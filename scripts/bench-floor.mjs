@@ -185,12 +185,6 @@ async function oneLoad(browser, target, { cpu = 1, network = null, clock = false
   }
 }
 
-async function loads(browser, target, n, opts) {
-  const out = [];
-  for (let i = 0; i < n; i += 1) out.push(await oneLoad(browser, target, opts));
-  return out;
-}
-
 /**
  * What the ticking costs in the browser once the page is drawn: layouts
  * (Chromium's LayoutCount) and DOM mutation batches (one per React commit
@@ -224,6 +218,19 @@ export async function tickCost(browser, target, seconds = 5) {
   }
 }
 
+// Enough pairs that one slow load moves the median little.
+const TIMED_RUNS = 11;
+
+/** n loads of each, Miqalo and the floor alternating (A B A B …), so both see the same machine. */
+async function interleaved(browser, miqalo, floor, n, opts) {
+  const out = { miqalo: [], floor: [] };
+  for (let i = 0; i < n; i += 1) {
+    out.miqalo.push(await oneLoad(browser, miqalo, opts));
+    out.floor.push(await oneLoad(browser, floor, opts));
+  }
+  return out;
+}
+
 const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : 'n/a');
 const mb = (n) => `${(n / 1048576).toFixed(2)} MB`;
 
@@ -231,15 +238,24 @@ const mb = (n) => `${(n / 1048576).toFixed(2)} MB`;
  * Miqalo and the floor side by side. `miqalo` and `floor` are
  * { url, distDir, selector, pattern, storage?, zone? }. Resolves to report lines.
  */
-export async function benchAgainstFloor(browser, miqalo, floor) {
+export async function benchAgainstFloor(browser, miqalo, floor, { runs = TIMED_RUNS, only = null } = {}) {
   const lines = [];
   const targets = { miqalo, floor };
-  const first = {};
-  for (const [name, t] of Object.entries(targets)) first[name] = await loads(browser, t, 5, {});
+  // One throwaway load each: the browser's first page pays for its own start.
+  for (const t of Object.values(targets)) await oneLoad(browser, t, {});
+
+  const rows = [
+    { label: 'unthrottled', opts: {}, n: runs, aim: 'at most 2×' },
+    { label: 'CPU ×4', opts: { cpu: 4 }, n: runs, aim: 'at most 2×' },
+    { label: 'slow 3G', opts: { network: SLOW_3G }, n: 3, aim: null },
+  ].filter((r) => !only || only.includes(r.label));
+  const measured = {};
+  for (const row of rows) measured[row.label] = await interleaved(browser, miqalo, floor, row.n, row.opts);
 
   // JS fetched before the first useful screen (the same in every load; the first one is used).
+  const sample = measured[rows[0].label];
   const before = {};
-  for (const [name, t] of Object.entries(targets)) before[name] = jsSizes(t.distDir, [...new Set(first[name][0].scripts)]);
+  for (const [name, t] of Object.entries(targets)) before[name] = jsSizes(t.distDir, [...new Set(sample[name][0].scripts)]);
   const total = {};
   for (const [name, t] of Object.entries(targets)) total[name] = jsSizes(t.distDir, allJs(t.distDir));
   lines.push(
@@ -251,15 +267,20 @@ export async function benchAgainstFloor(browser, miqalo, floor) {
     `vs floor — all JS: Miqalo ${kb(total.miqalo.raw)} raw / ${kb(total.miqalo.gz)} gzip in ${allJs(miqalo.distDir).length} files, ` +
       `floor ${kb(total.floor.raw)} / ${kb(total.floor.gz)}`,
   );
-
-  const timed = async (label, opts, n, aim) => {
-    const m = opts ? median((await loads(browser, miqalo, n, opts)).map((l) => l.at)) : median(first.miqalo.map((l) => l.at));
-    const f = opts ? median((await loads(browser, floor, n, opts)).map((l) => l.at)) : median(first.floor.map((l) => l.at));
-    lines.push(`vs floor — time to the first useful screen, ${label}: Miqalo ${m.toFixed(0)} ms, floor ${f.toFixed(0)} ms: ${ratio(m, f)} (median of ${n}${aim ? `; aim: ${aim}` : ''})`);
-  };
-  await timed('unthrottled', null, 5, 'at most 2×');
-  await timed('CPU ×4', { cpu: 4 }, 5, 'at most 2×');
-  await timed('slow 3G', { network: SLOW_3G }, 3, null);
+  for (const row of rows) {
+    const { miqalo: m, floor: f } = measured[row.label];
+    const mt = m.map((l) => l.at);
+    const ft = f.map((l) => l.at);
+    // Each pair was loaded back to back, so its ratio shares the machine's state of the moment.
+    const pairs = mt.map((t, i) => t / ft[i]);
+    const span = (xs, digits = 0) => `${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)}`;
+    lines.push(
+      `vs floor — time to the first useful screen, ${row.label}: Miqalo ${median(mt).toFixed(0)} ms (${span(mt)}), ` +
+        `floor ${median(ft).toFixed(0)} ms (${span(ft)}): ${ratio(median(mt), median(ft))} of the medians, ` +
+        `pairs ${median(pairs).toFixed(2)}× (${span(pairs, 2)}) (${row.n} interleaved pairs${row.aim ? `; aim: ${row.aim}` : ''})`,
+    );
+  }
+  if (only) return lines;
 
   if (miqalo.storageTen) {
     const t = await tickCost(browser, { ...miqalo, storage: miqalo.storageTen });
@@ -280,8 +301,15 @@ export async function benchAgainstFloor(browser, miqalo, floor) {
   return lines;
 }
 
-// `node scripts/bench-floor.mjs`: only this comparison (the full set is `npm run bench`).
+// `node scripts/bench-floor.mjs`: only this comparison (the full set is `npm run bench`);
+// `--times` only the two timed rows, `--runs N` pairs per timed row.
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const args = process.argv.slice(2);
+  const runsAt = args.indexOf('--runs');
+  const options = {
+    runs: runsAt >= 0 ? Number(args[runsAt + 1]) : TIMED_RUNS,
+    only: args.includes('--times') ? ['unthrottled', 'CPU ×4'] : null,
+  };
   const { buildWeb, ensureChromium, ensureInstalled, freePort, root, say, startBackend } = await import('./lib.mjs');
   ensureInstalled();
   buildWeb();
@@ -297,7 +325,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
         pattern: '^\\d\\d$', storage: settingsDocument(1), storageTen: settingsDocument(10), zone: 'Europe/Istanbul',
       };
       const floor = { url: floorServer.url, distDir: floorServer.dir, selector: '[data-testid="floor-text"]', pattern: 'Floor', zone: 'Europe/Istanbul' };
-      for (const line of await benchAgainstFloor(browser, miqalo, floor)) say(line);
+      for (const line of await benchAgainstFloor(browser, miqalo, floor, options)) say(line);
     } finally {
       await browser.close();
     }
