@@ -69,3 +69,21 @@ test('a stored angle is drawn at once; a failed fetch keeps it; no compass shows
   // A stored angle means the calibration window was already due once: it does not open.
   await expect(page.getByTestId('compass-optimize-modal')).toHaveCount(0);
 });
+
+test('with the position allowed and the service out of reach, the screen says the angle could not be loaded, and a retry gets it', async ({ page }) => {
+  await seedSettings(page, { qibla: null, compassOptimizeWarningYYMM: '' });
+  await page.route('**/location/qibla', (route) => route.abort('connectionrefused'));
+  await openCompass(page);
+  await expect(page.getByTestId('qibla-load-failed')).toHaveText(
+    'The qibla direction could not be loaded. Check your internet connection and try again.',
+  );
+  await expect(page.getByTestId('qibla-need-compass')).toHaveCount(0);
+  await expect(page.getByTestId('qibla-needle')).toHaveCount(0);
+  expect((await storedSettings<{ qibla: string | null }>(page))?.qibla).toBeNull();
+
+  await page.unroute('**/location/qibla');
+  await page.getByTestId('qibla-retry').click();
+  await expect(page.getByTestId('qibla-needle')).toBeVisible();
+  await expect(page.getByTestId('qibla-load-failed')).toHaveCount(0);
+  await expect.poll(async () => (await storedSettings<{ qibla: string }>(page))?.qibla).toBe('152');
+});

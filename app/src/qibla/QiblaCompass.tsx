@@ -48,6 +48,8 @@ export function QiblaCompass({ navigation }: QiblaCompassProps): React.JSX.Eleme
   const [refreshing, setRefreshing] = useState(() => opened.angle === null);
   // Read without asking at opening, then from each answer to the request.
   const [locationPermission, setLocationPermission] = useState<LocationPermission | null>(null);
+  // The last request got no answer; cleared by the next one that does.
+  const [requestFailed, setRequestFailed] = useState(false);
   const refreshingRef = useRef(refreshing);
   refreshingRef.current = refreshing;
   const [compassOptimizeWarning, setCompassOptimizeWarning] = useState(
@@ -69,7 +71,7 @@ export function QiblaCompass({ navigation }: QiblaCompassProps): React.JSX.Eleme
   const getQiblaAngle = useCallback(async (): Promise<void> => {
     const t = i18nRef.current;
     try {
-      await fetchQiblaAngle({
+      const outcome = await fetchQiblaAngle({
         requestPermission: async () => {
           const status = await geolocation.requestPermission({
             title: t.mosques.permissionTitle,
@@ -95,9 +97,13 @@ export function QiblaCompass({ navigation }: QiblaCompassProps): React.JSX.Eleme
           if (mounted.current) setRefreshing(false);
         },
       });
+      if (mounted.current) setRequestFailed(outcome === 'failed');
     } catch (error) {
       log.warn('qibla fetch failed', error instanceof Error ? error.message : String(error));
-      if (mounted.current) setRefreshing(false);
+      if (mounted.current) {
+        setRefreshing(false);
+        setRequestFailed(true);
+      }
     }
   }, []);
 
@@ -151,6 +157,8 @@ export function QiblaCompass({ navigation }: QiblaCompassProps): React.JSX.Eleme
           showValue={getAngleValue}
           compassOptimizeModalClosed={compassOptimizeModalClosed}
           locationPermission={locationPermission}
+          requestFailed={requestFailed}
+          onRetry={refresh}
         />
       </ScrollView>
     </AdContainer>

@@ -32,6 +32,10 @@ export interface QiblaCompassViewProps {
   compassOptimizeModalClosed: () => void;
   /** The location permission as last read; null until it is known. */
   locationPermission: LocationPermission | null;
+  /** The last request for the angle failed (no answer from the service). */
+  requestFailed: boolean;
+  /** Asks for the angle again. */
+  onRetry: () => void;
 }
 
 function CalibrationVideo(): React.JSX.Element {
@@ -44,7 +48,7 @@ function CalibrationVideo(): React.JSX.Element {
 }
 
 export const QiblaCompassView = forwardRef<QiblaCompassViewHandle, QiblaCompassViewProps>(function QiblaCompassView(props, ref) {
-  const { qibla, needCompass, lang, i18n, compassOptimizeWarning, showValue, compassOptimizeModalClosed, locationPermission } = props;
+  const { qibla, needCompass, lang, i18n, compassOptimizeWarning, showValue, compassOptimizeModalClosed, locationPermission, requestFailed, onRetry } = props;
   const { width } = useWindowDimensions();
   const [heading, setHeading] = useState(0);
   const [sensor, setSensor] = useState<SensorState>('waiting');
@@ -126,7 +130,7 @@ export const QiblaCompassView = forwardRef<QiblaCompassViewHandle, QiblaCompassV
   const facing = known ? facingFor(qibla, heading, Platform.OS) : null;
   const dialSize = width - 80;
   const needleSize = width + 10;
-  const readout = readoutFor(known, sensor, locationPermission);
+  const readout = readoutFor(known, sensor, locationPermission, requestFailed);
 
   return (
     <View style={styles.container} testID="qibla-compass-view">
@@ -157,8 +161,18 @@ export const QiblaCompassView = forwardRef<QiblaCompassViewHandle, QiblaCompassV
         <Text style={styles.difference} testID="qibla-difference">{`  ${showValue(facing!.difference, lang)}°`}</Text>
       ) : (
         <View style={styles.explain}>
+          {readout.loadFailed ? (
+            <>
+              <Text style={styles.needCompass} testID="qibla-load-failed">
+                {i18n.qibleCompas.loadFailed}
+              </Text>
+              <Pressable onPress={onRetry} style={styles.unlock} accessibilityRole="button" testID="qibla-retry">
+                <Text style={styles.unlockText}>{i18n.a11y.retry}</Text>
+              </Pressable>
+            </>
+          ) : null}
           {readout.askLocation ? (
-            <Text style={styles.needCompass} testID="qibla-need-compass">
+            <Text style={[styles.needCompass, readout.loadFailed ? styles.second : null]} testID="qibla-need-compass">
               {i18n.qibleCompas.needCompass}
             </Text>
           ) : null}
@@ -198,6 +212,7 @@ const styles = StyleSheet.create({
   difference: { fontSize: 72, color: color.BLACK, fontWeight: fontPercentage.FONT_WEIGHT_BOLD },
   explain: { paddingHorizontal: 24, alignItems: 'center' },
   needCompass: { fontSize: fontPercentage.FONT_SIZE_MEDIUM, color: color.BLACK, textAlign: 'center' },
+  second: { marginTop: 16 },
   bearing: { marginTop: 12, fontSize: fontPercentage.FONT_SIZE_XLARGE, color: color.BLACK, fontWeight: fontPercentage.FONT_WEIGHT_BOLD },
   unlock: { marginTop: 16, minHeight: 44, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 10, borderRadius: 22, backgroundColor: color.PRIMARY },
   unlockText: { color: color.WHITE, fontSize: fontPercentage.FONT_SIZE_MEDIUM },

@@ -52,18 +52,26 @@ describe('facing test and the shown difference', () => {
 
 describe('what shows under the dial', () => {
   it.each([
-    // angle known, sensor, location permission, difference, bearing, ask for location
-    [false, 'waiting', null, false, false, true],
-    [false, 'none', 'granted', false, false, true],
-    [true, 'waiting', null, true, false, false],
-    [true, 'reporting', 'denied', true, false, false],
+    // angle known, sensor, location permission, request failed, difference, bearing, ask for location, load failed
+    [false, 'waiting', null, false, false, false, true, false],
+    [false, 'none', 'granted', false, false, false, true, false],
+    [true, 'waiting', null, false, true, false, false, false],
+    [true, 'reporting', 'denied', false, true, false, false, false],
     // No compass but the position is allowed: the bearing, and no request for a permission already given.
-    [true, 'none', 'granted', false, true, false],
-    [true, 'none', null, false, true, false],
-    [true, 'none', 'denied', false, true, true],
-    [true, 'none', 'undetermined', false, true, true],
-  ] as const)('known %s, sensor %s, location %s', (known, sensor, location, difference, bearing, askLocation) => {
-    expect(readoutFor(known, sensor, location)).toEqual({ difference, bearing, askLocation });
+    [true, 'none', 'granted', false, false, true, false, false],
+    [true, 'none', null, false, false, true, false, false],
+    [true, 'none', 'denied', false, false, true, true, false],
+    [true, 'none', 'undetermined', false, false, true, true, false],
+    // The position was allowed and the service did not answer: the connection, not the permission.
+    [false, 'waiting', 'granted', true, false, false, false, true],
+    [false, 'none', 'granted', true, false, false, false, true],
+    // The permission is missing as well (the live location was asked for): both texts.
+    [false, 'waiting', 'denied', true, false, false, true, true],
+    // A stored angle stays drawn after a failed request.
+    [true, 'reporting', 'granted', true, true, false, false, false],
+    [true, 'none', 'granted', true, false, true, false, false],
+  ] as const)('known %s, sensor %s, location %s, failed %s', (known, sensor, location, failed, difference, bearing, askLocation, loadFailed) => {
+    expect(readoutFor(known, sensor, location, failed)).toEqual({ difference, bearing, askLocation, loadFailed });
   });
 });
 

@@ -97,16 +97,27 @@ export interface Readout {
   bearing: boolean;
   /** The text that asks for the location permission (and a compass). */
   askLocation: boolean;
+  /** The text that the angle could not be loaded (check the connection), with a retry. */
+  loadFailed: boolean;
 }
 
 /**
  * What the drawing shows under the dial. Without an angle the request for the
- * permission stays as the explanation; with one but no heading, it is asked
- * for only when the permission is known to be missing — a granted permission
- * with no compass gets the bearing alone.
+ * permission stays as the explanation, unless the permission is given and the
+ * request for the angle failed: then the connection is to blame, and the
+ * screen says so. With an angle but no heading, the permission is asked for
+ * only when it is known to be missing — a granted permission with no compass
+ * gets the bearing alone. A failed request never hides a stored angle.
  */
-export function readoutFor(known: boolean, sensor: SensorState, location: LocationPermission | null): Readout {
-  if (!known) return { difference: false, bearing: false, askLocation: true };
-  if (sensor !== 'none') return { difference: true, bearing: false, askLocation: false };
-  return { difference: false, bearing: true, askLocation: location !== null && location !== 'granted' };
+export function readoutFor(
+  known: boolean,
+  sensor: SensorState,
+  location: LocationPermission | null,
+  requestFailed: boolean,
+): Readout {
+  if (!known) {
+    return { difference: false, bearing: false, askLocation: !(requestFailed && location === 'granted'), loadFailed: requestFailed };
+  }
+  if (sensor !== 'none') return { difference: true, bearing: false, askLocation: false, loadFailed: false };
+  return { difference: false, bearing: true, askLocation: location !== null && location !== 'granted', loadFailed: false };
 }

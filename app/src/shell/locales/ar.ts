@@ -196,6 +196,7 @@ export const ar: I18n = {
     closeOptimizeModal: 'إغلاق',
     enableCompass: 'استخدام البوصلة',
     bearing: 'اتجاه القبلة من الشمال',
+    loadFailed: 'تعذّر تحميل اتجاه القبلة. تحقّق من اتصالك بالإنترنت وحاول مرة أخرى.',
   },
   about: {
     urlDescription: 'عرض ...',

@@ -202,6 +202,7 @@ export const de: I18n = {
     closeOptimizeModal: 'Schließen',
     enableCompass: 'Kompass verwenden',
     bearing: 'Richtung der Qibla von Norden',
+    loadFailed: 'Die Qibla-Richtung konnte nicht geladen werden. Prüfen Sie Ihre Internetverbindung und versuchen Sie es erneut.',
   },
   about: {
     urlDescription: 'Anzeigen ...',

@@ -195,6 +195,7 @@ export const en = {
     closeOptimizeModal: 'Close',
     enableCompass: 'Use the compass',
     bearing: 'Qibla bearing from north',
+    loadFailed: 'The qibla direction could not be loaded. Check your internet connection and try again.',
   },
   about: {
     urlDescription: 'Show ...',

@@ -202,6 +202,7 @@ export const fr: I18n = {
     closeOptimizeModal: 'Fermer',
     enableCompass: 'Utiliser la boussole',
     bearing: 'Direction de la qibla depuis le nord',
+    loadFailed: 'Impossible de charger la direction de la qibla. Vérifiez votre connexion Internet et réessayez.',
   },
   about: {
     urlDescription: 'Afficher ...',

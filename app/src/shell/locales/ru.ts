@@ -202,6 +202,7 @@ export const ru: I18n = {
     closeOptimizeModal: 'Закрыть',
     enableCompass: 'Включить компас',
     bearing: 'Направление киблы от севера',
+    loadFailed: 'Не удалось загрузить направление киблы. Проверьте подключение к интернету и повторите попытку.',
   },
   about: {
     urlDescription: 'Подробнее ...',

@@ -196,6 +196,7 @@ export const tr: I18n = {
     closeOptimizeModal: 'Kapat',
     enableCompass: 'Pusulayı kullan',
     bearing: 'Kıblenin kuzeyden açısı',
+    loadFailed: 'Kıble yönü yüklenemedi. İnternet bağlantınızı kontrol edip tekrar deneyin.',
   },
   about: {
     urlDescription: 'Detay Göster ...',
