@@ -8,6 +8,7 @@ interface Day {
   date: string;
   dhuhr: string;
   asr: string;
+  isha: string;
 }
 interface Stored {
   locations: { id: string; times?: Day[] }[];
@@ -189,6 +190,39 @@ test('Dhuhr on time with s05 and asr 10 minutes before: each notification at its
   await expect(page.getByTestId('before-minutes-asr')).toHaveText('10 mins');
   await expect(page.getByTestId('ontime-text-asr')).toHaveText('Unselected');
   await expect(page.getByTestId('save-button')).toHaveCount(0);
+});
+
+test('a page left open for a week keeps reminding: isha once a day, at Istanbul’s minute', async ({ page, context }) => {
+  await context.grantPermissions(['notifications']);
+  await recordOutput(page);
+  const off = { onTime: false, beforeTime: 0, sound: null, soundBefore: null, alarms: { onTime: [], beforeTime: [] } };
+  const isha = { ...off, onTime: true, sound: { key: 's05', path: 'yatsiezani.mp3' } };
+  const reminder = { location: CANKAYA, live: false, fajr: off, sunrise: off, dhuhr: off, asr: off, maghrib: off, isha };
+  await page.clock.install({ time: new Date() });
+  await seedSettings(page, { locations: [CANKAYA], reminder });
+  await page.goto('/');
+  const days = await timesStored(page);
+  await expect.poll(async () => (await scheduled(page)).length).toBe(4);
+
+  // Seven days with the page in view all along (it never comes back to the
+  // foreground): the clock jumps to the next scheduled reminder, or an hour on
+  // when none is scheduled within the hour.
+  const start = await pageNow(page);
+  const end = start + 7 * 86_400_000;
+  for (let now = start; now < end; now = await pageNow(page)) {
+    const next = Math.min(...(await scheduled(page)).map((n) => n.at).filter((at) => at > now));
+    await page.clock.fastForward(Math.min(next, now + 3_600_000, end) - now);
+  }
+  const due = days.map((d) => istanbul(d.date, d.isha)).filter((at) => at > start && at <= end);
+  expect(due.length).toBeGreaterThanOrEqual(7);
+  const delivered = await page.evaluate(() =>
+    (window as unknown as { __miqaloNotifications: { shown(): { at: number; body: string }[] } }).__miqaloNotifications.shown(),
+  );
+  expect(delivered.map((n) => n.body)).toEqual(due.map(() => 'Isha - Ankara, Çankaya'));
+  // each within its own minute
+  delivered.forEach((n, i) => expect(n.at - due[i]).toBeGreaterThanOrEqual(0));
+  delivered.forEach((n, i) => expect(n.at - due[i]).toBeLessThan(60_000));
+  expect(await shown(page)).toHaveLength(due.length);
 });
 
 test.describe('with the phone in New York', () => {

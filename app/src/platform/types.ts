@@ -119,7 +119,7 @@ export interface NotificationsApi {
 }
 
 export interface BackgroundTaskApi {
-  /** Runs `task` now and then while the application is not open (phones); nothing in the browser. */
+  /** Runs `task` now and then: while the application is not open (phones), hourly while the page is open (browser). */
   register(task: () => Promise<void>): Promise<void>;
 }
 
