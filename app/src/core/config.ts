@@ -1,36 +1,67 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
-import * as z from 'zod/mini';
 
 // The built-in configuration record. Hosts, key pairs, the push id and the ad
 // unit ids are build-time settings (app.config.ts `extra`); everything else is
 // fixed here. The record never changes at run time.
 
-const text = z.catch(z.string(), '');
-const platformPair = z.catch(z.object({ ios: text, android: text }), { ios: '', android: '' });
+interface PlatformPair {
+  ios: string;
+  android: string;
+}
 
-const extraSchema = z.object({
-  serviceUrl: text,
-  mosquesUrl: text,
-  aboutUrl: text,
-  adsUrl: text,
-  makerWebUrl: text,
-  publicKey: text,
-  privateKey: text,
-  aboutPublicKey: text,
-  aboutPrivateKey: text,
-  notifyUrl: text,
-  notifyPublicKey: text,
-  notifyPrivateKey: text,
-  oneSignalAppId: text,
-  admob: z.catch(z.object({ bannerAppID: platformPair, nativeAppID: platformPair, initerstitialAppID: platformPair }), {
-    bannerAppID: { ios: '', android: '' },
-    nativeAppID: { ios: '', android: '' },
-    initerstitialAppID: { ios: '', android: '' },
-  }),
-});
+export interface BuildSettings {
+  serviceUrl: string;
+  mosquesUrl: string;
+  aboutUrl: string;
+  adsUrl: string;
+  makerWebUrl: string;
+  publicKey: string;
+  privateKey: string;
+  aboutPublicKey: string;
+  aboutPrivateKey: string;
+  notifyUrl: string;
+  notifyPublicKey: string;
+  notifyPrivateKey: string;
+  oneSignalAppId: string;
+  admob: { bannerAppID: PlatformPair; nativeAppID: PlatformPair; initerstitialAppID: PlatformPair };
+}
 
-export type BuildSettings = z.infer<typeof extraSchema>;
+const TEXT_FIELDS = [
+  'serviceUrl',
+  'mosquesUrl',
+  'aboutUrl',
+  'adsUrl',
+  'makerWebUrl',
+  'publicKey',
+  'privateKey',
+  'aboutPublicKey',
+  'aboutPrivateKey',
+  'notifyUrl',
+  'notifyPublicKey',
+  'notifyPrivateKey',
+  'oneSignalAppId',
+] as const;
+
+// Read by hand, not through a schema: this runs with the first screen, which
+// carries no schema library. A field of the wrong shape reads as empty.
+const fields = (value: unknown): Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const pair = (value: unknown): PlatformPair => {
+  const { ios, android } = fields(value);
+  return { ios: text(ios), android: text(android) };
+};
+
+function readExtra(extra: unknown): BuildSettings {
+  const record = fields(extra);
+  const admob = fields(record.admob);
+  const texts = Object.fromEntries(TEXT_FIELDS.map((key) => [key, text(record[key])])) as Record<(typeof TEXT_FIELDS)[number], string>;
+  return {
+    ...texts,
+    admob: { bannerAppID: pair(admob.bannerAppID), nativeAppID: pair(admob.nativeAppID), initerstitialAppID: pair(admob.initerstitialAppID) },
+  };
+}
 
 function pageOrigin(): string {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return '';
@@ -39,7 +70,7 @@ function pageOrigin(): string {
 
 /** Reads the build settings; an empty service URL means "this page's origin" in the browser. */
 export function readBuildSettings(extra: unknown): BuildSettings {
-  const parsed = extraSchema.parse(extra ?? {});
+  const parsed = readExtra(extra);
   const base = (parsed.serviceUrl || pageOrigin()).replace(/\/+$/, '');
   // A relative URL (or none) is resolved against the service base.
   const resolve = (url: string): string => (!url ? base : url.startsWith('/') ? base + url : url);

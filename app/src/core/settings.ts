@@ -1,54 +1,25 @@
-import * as z from 'zod/mini';
 import { AppConfig } from './config';
 import { Collection } from './collection';
+import { readFirstScreenSettings, sameJson, type FirstScreenSettings } from './firstScreenSettings';
 import { log } from './log';
-import { locationSchema, optionalField, validEntries } from './schemas';
+import { loadSettingsParser } from './settingsParser';
+import type { SettingsDocument, SettingsField, SettingsParser } from './settingsSchema';
 import type { Location } from './types';
-import { reminderSchema, type Reminder } from '../reminders/model';
+import type { Reminder } from '../reminders/model';
 
 // The one persisted settings document. It is loaded once per process (callers
 // that arrive during the first load share it), changed in memory at once by
 // the setters and stored whole after every change, the writes reaching
 // storage in the order they were made. Getters hand out the document's own
-// values, so a scope and the document can share one record.
+// values, so a scope and the document can share one record. The document is
+// read through its schema (core/settingsSchema.ts); the first screen may read
+// its own few fields from the stored entry before that (firstScreenSettings).
+
+export type { SettingsDocument } from './settingsSchema';
 
 const settings = new Collection<SettingsDocument>('settings');
 
-// Every field reads with its own fallback, so a field of the wrong shape takes
-// its default while the valid ones are kept; unknown fields are carried along.
-const documentShape = {
-  locations: z.catch(validEntries(locationSchema), () => []),
-  liveLocation: z.catch(z.nullable(locationSchema), null),
-  liveToggle: z.catch(z.boolean(), false),
-  language: z.catch(z.string(), ''),
-  sourceId: z.catch(z.string(), ''),
-  delete: z.catch(z.boolean(), () => defaultsDelete),
-  reminder: z.catch(z.nullable(reminderSchema), null),
-  startup: z.catch(z.boolean(), true),
-  // A number from an older write is kept as the text it rounds to.
-  qibla: z.catch(
-    z.nullable(z.union([z.string(), z.pipe(z.number(), z.transform((n) => String(Math.round(n))))])),
-    null,
-  ),
-  compassOptimizeWarningYYMM: z.catch(z.string(), ''),
-  id: optionalField(z.string()),
-};
-
-export const settingsDocumentSchema = z.looseObject(documentShape);
-
-export type SettingsDocument = z.infer<typeof settingsDocumentSchema>;
-
-type Field = Exclude<keyof typeof documentShape, 'id'>;
-
-function defaults(): SettingsDocument {
-  return settingsDocumentSchema.parse({});
-}
-
-/** Reads a stored document field by field (anything that is not a record reads as an empty one). */
-export function parseSettings(raw: unknown): SettingsDocument {
-  const doc = raw !== null && typeof raw === 'object' && !Array.isArray(raw) ? raw : {};
-  return settingsDocumentSchema.parse(doc);
-}
+type Field = SettingsField;
 
 // ---- Load and write ---------------------------------------------------------
 
@@ -75,20 +46,20 @@ let writes: Promise<void> = Promise.resolve();
 const recoveredListeners = new Set<() => void>();
 let recoveryTimer: ReturnType<typeof setTimeout> | null = null;
 
-async function readStored(): Promise<SettingsDocument | null> {
+/** The stored entry as it was written, not yet read through the schema; null when there is none. */
+async function readStored(): Promise<unknown> {
   if (AppConfig.removeSettings && defaultsDelete) {
     defaultsDelete = false;
     await settings.clear();
   }
   const { docs, moved } = await settings.listMovingAside(BACKUP_PREFIX);
   if (moved.length > 0) log.warn(`settings: ${moved.length} unreadable entry moved aside under ${BACKUP_PREFIX}`);
-  const first = docs[0];
-  return first ? parseSettings(first) : null;
+  return docs[0] ?? null;
 }
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function readWithRetries(): Promise<SettingsDocument | null> {
+async function readWithRetries(): Promise<unknown> {
   for (let attempt = 0; ; attempt += 1) {
     try {
       return await readStored();
@@ -104,8 +75,9 @@ async function readWithRetries(): Promise<SettingsDocument | null> {
  * (fields the user changed meanwhile keep the new value) and listeners of
  * the recovery are told, so the scopes can take the stored values.
  */
-function takeStored(doc: SettingsDocument, stored: SettingsDocument | null): void {
-  if (stored) {
+function takeStored(doc: SettingsDocument, entry: unknown): void {
+  if (entry) {
+    const stored = parseStored(entry);
     for (const [k, v] of Object.entries(stored)) {
       if (!changedWhileUnread.has(k as Field)) doc[k] = v;
     }
@@ -143,27 +115,67 @@ function scheduleRecovery(attempt: number): void {
   }, RECOVERY_MS[attempt]);
 }
 
+// The first read of the stored entry, shared by the first screen's reading
+// and the document's load.
+type FirstRead = { entry: unknown } | { error: unknown };
+let firstRead: Promise<FirstRead> | null = null;
+let firstScreen: FirstScreenSettings | null = null;
+let parser: SettingsParser | null = null;
+
+function readFirst(): Promise<FirstRead> {
+  firstRead ??= readWithRetries().then(
+    (entry) => ({ entry }),
+    (error: unknown) => {
+      // Defaults stand in for this run's screens, but are never stored
+      // over the document that could not be read.
+      log.warn('settings: stored document could not be read', error);
+      readFailed = true;
+      return { error };
+    },
+  );
+  return firstRead;
+}
+
+function parseStored(entry: unknown): SettingsDocument {
+  if (!parser) throw new Error('settings: read before the schema has come');
+  return parser(entry, defaultsDelete);
+}
+
 function load(): Promise<SettingsDocument> {
   if (current) return Promise.resolve(current);
   if (!loading) {
     loading = (async () => {
-      try {
-        current = (await readWithRetries()) ?? defaults();
-        readFailed = false;
-      } catch (error) {
-        // Defaults stand in for this run's screens, but are never stored
-        // over the document that could not be read.
-        log.warn('settings: stored document could not be read', error);
-        current = defaults();
-        readFailed = true;
-        scheduleRecovery(0);
-      }
-      return current;
+      const [read, parse] = await Promise.all([readFirst(), loadSettingsParser()]);
+      parser = parse;
+      const doc = parseStored('entry' in read ? (read.entry ?? {}) : {});
+      // Where the schema reads them as the first screen did, the first
+      // screen's records stay the ones the scopes and the document share.
+      if (firstScreen && sameJson(doc.locations, firstScreen.locations)) doc.locations = firstScreen.locations;
+      current = doc;
+      if (readFailed) scheduleRecovery(0);
+      return doc;
     })().finally(() => {
       loading = null;
     });
   }
   return loading;
+}
+
+/**
+ * The fields the first screen draws, read from the stored entry without
+ * waiting for the document's schema (in the browser it comes after the
+ * first screen); the document's own values once it is loaded. Defaults while
+ * the entry cannot be read.
+ */
+export async function getFirstScreenSettings(): Promise<FirstScreenSettings> {
+  if (!current) {
+    const read = await readFirst();
+    if (!current) {
+      firstScreen ??= readFirstScreenSettings('entry' in read ? read.entry : null);
+      return firstScreen;
+    }
+  }
+  return { language: current.language, sourceId: current.sourceId, locations: current.locations };
 }
 
 /** True while the stored document could not be read (the values in memory are defaults). */
@@ -222,6 +234,9 @@ export function settingsWritten(): Promise<void> {
 export function resetSettingsForTests(): void {
   current = null;
   loading = null;
+  firstRead = null;
+  firstScreen = null;
+  parser = null;
   readFailed = false;
   changedWhileUnread.clear();
   writes = Promise.resolve();

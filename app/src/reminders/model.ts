@@ -1,11 +1,15 @@
-// The reminder record, its default and the table of alarm sounds.
+// The reminder record's shape and how a stored one is read; its defaults and
+// the table of alarm sounds are in reminders/defaults.ts.
 import * as z from 'zod/mini';
 // The 22 sounds in table order, listed once beside the files: the native
 // build's sound resources follow the same list.
 import SOUND_FILES from '../../assets/sounds/sounds.json';
 import { log } from '../core/log';
 import { locationSchema } from '../core/schemas';
-import { PRAYER_KEYS, type PrayerKey } from '../core/types';
+import type { PrayerKey } from '../core/types';
+import { defaultPrayerReminder, sound } from './defaults';
+
+export { clearAlarms, defaultReminder, getSounds } from './defaults';
 
 const soundSchema = z.object({
   /** "s00" to "s21"; the display name is `sounds.<key>` of the text tables. */
@@ -34,61 +38,6 @@ const prayerReminderShape = {
   alarms: alarmDatesSchema,
 };
 export type PrayerReminder = z.infer<z.ZodMiniObject<typeof prayerReminderShape>>;
-
-/** The 22 sounds in table order; a new list of new entries on every call. */
-export function getSounds(): Sound[] {
-  return SOUND_FILES.map((path, i) => ({ key: `s${String(i).padStart(2, '0')}`, path }));
-}
-
-function sound(index: number): Sound {
-  return { key: `s${String(index).padStart(2, '0')}`, path: SOUND_FILES[index] };
-}
-
-// Default on-time sounds: each prayer's own azan, sunrise the second alarm.
-const DEFAULT_SOUND: Record<PrayerKey, number> = {
-  fajr: 1,
-  sunrise: 19,
-  dhuhr: 2,
-  asr: 3,
-  maghrib: 4,
-  isha: 5,
-};
-const DEFAULT_SOUND_BEFORE = 19;
-
-function defaultPrayerReminder(key: PrayerKey): PrayerReminder {
-  return {
-    sound: sound(DEFAULT_SOUND[key]),
-    soundBefore: sound(DEFAULT_SOUND_BEFORE),
-    onTime: false,
-    beforeTime: 0,
-    alarms: { onTime: [], beforeTime: [] },
-  };
-}
-
-/** A fresh default record: no location, every alarm off. */
-export function defaultReminder(): Reminder {
-  return {
-    location: null,
-    live: false,
-    fajr: defaultPrayerReminder('fajr'),
-    sunrise: defaultPrayerReminder('sunrise'),
-    dhuhr: defaultPrayerReminder('dhuhr'),
-    asr: defaultPrayerReminder('asr'),
-    maghrib: defaultPrayerReminder('maghrib'),
-    isha: defaultPrayerReminder('isha'),
-  };
-}
-
-/**
- * Empties every prayer's two alarm date lists, in place, so that the scheduler
- * starts afresh. Callers cancel all notifications before storing the record.
- */
-export function clearAlarms(reminder: Reminder): Reminder {
-  for (const key of PRAYER_KEYS) {
-    reminder[key].alarms = { onTime: [], beforeTime: [] };
-  }
-  return reminder;
-}
 
 // ---- Reading a stored record -------------------------------------------------
 

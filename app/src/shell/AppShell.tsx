@@ -7,6 +7,8 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect } from 'react';
 import { log } from '../core/log';
+import { provideSettingsParser } from '../core/settingsParser';
+import { parseSettings } from '../core/settingsSchema';
 import { firstShowing, initialise, openAlertDetail, stopListeners } from '../core/startup';
 import { RazIvedazAlert } from '../notification_centre/RazIvedazAlert';
 import { AlarmBanner } from '../reminders/AlarmBanner';
@@ -15,8 +17,10 @@ import { provideServices } from '../server/servicesLoader';
 import { Navigator } from './Navigator';
 import { loadFontsAfterFirstScreen } from './webFonts';
 
-// The first screen's requests (the daily posts) wait for the request code that comes with this chunk.
+// The first screen's requests (the daily posts) wait for the request code that
+// comes with this chunk, and the settings' reads and writes for the document's schema.
 provideServices(services);
+provideSettingsParser(parseSettings);
 initialise();
 loadFontsAfterFirstScreen();
 

@@ -1,5 +1,6 @@
 import { setScope } from '../scope';
-import { defaultReminder, type Reminder } from '../../reminders/model';
+import { defaultReminder } from '../../reminders/defaults';
+import type { Reminder } from '../../reminders/model';
 
 export const REMINDER = 'value';
 

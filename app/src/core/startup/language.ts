@@ -16,10 +16,20 @@ import { setLanguage } from '../scopes/language';
  */
 export async function restoreLanguage(): Promise<void> {
   const language = await detectLanguage();
+  await showLanguage(language);
+  await storeLanguage(language);
+}
+
+/** The language's texts, then the language into its scope; its date locale after the first frames. */
+export async function showLanguage(language: string): Promise<void> {
   await loadLanguageTexts(language).catch((error: unknown) => log.warn('language texts could not be loaded', error));
   setLanguage(language);
   void afterFirstPaint()
     .then(() => loadLanguage(language))
     .catch((error: unknown) => log.warn('date locale could not be loaded', error));
+}
+
+/** Stores the restored language, unless the stored document could not be read. */
+export async function storeLanguage(language: string): Promise<void> {
   if (!stored.isSettingsUnread()) await stored.setLanguage(language);
 }
