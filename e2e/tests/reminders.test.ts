@@ -256,7 +256,12 @@ test.describe('with the phone in New York', () => {
     await expect(page.getByTestId('alarm-banner-body')).toHaveText('Dhuhr - Ankara, Çankaya');
     await expect.poll(async () => (await played(page)).at(-1)?.sound).toBe('yatsiezani.mp3');
     expect(await shown(page)).toEqual([]);
-    await page.getByTestId('alarm-banner-close').click();
+    // its close control is a named 44-pt box (hitSlop does nothing in the browser)
+    const close = page.getByRole('button', { name: 'Close', exact: true });
+    await expect(close).toHaveAttribute('data-testid', 'alarm-banner-close');
+    const box = (await close.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    await close.click();
     await expect(page.getByTestId('alarm-banner')).toHaveCount(0);
   });
 });

@@ -3,15 +3,19 @@
 // stops the sound). On phones the system shows the notification itself and
 // nothing is drawn here.
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from '../shell/Text';
 import type { InPageAlert } from '../platform/types';
-import { Icon } from '../shell/icons/Icon';
+import { IconButton } from '../shell/IconButton';
+import { useInsets } from '../shell/insets';
 import { color, font } from '../shell/theme';
+import { useI18n } from '../shell/useI18n';
 import { onInPageAlert, stopAlertSound } from './notifications';
 
 export function AlarmBanner(): React.JSX.Element | null {
   const [alert, setAlert] = useState<InPageAlert | null>(null);
+  const { i18n } = useI18n();
+  const { top } = useInsets();
   useEffect(() => onInPageAlert(setAlert), []);
   if (!alert) return null;
   const close = (): void => {
@@ -19,7 +23,7 @@ export function AlarmBanner(): React.JSX.Element | null {
     setAlert(null);
   };
   return (
-    <View style={styles.banner} testID="alarm-banner" accessibilityRole="alert">
+    <View style={[styles.banner, { top: top + 8 }]} testID="alarm-banner" accessibilityRole="alert">
       <View style={styles.texts}>
         <Text style={styles.title} testID="alarm-banner-title">
           {alert.title}
@@ -28,9 +32,7 @@ export function AlarmBanner(): React.JSX.Element | null {
           {alert.body}
         </Text>
       </View>
-      <Pressable onPress={close} hitSlop={12} accessibilityRole="button" testID="alarm-banner-close">
-        <Icon name="close" size={24} color={color.WHITE} />
-      </Pressable>
+      <IconButton icon="close" size={24} color={color.WHITE} label={i18n.a11y.close} onPress={close} testID="alarm-banner-close" />
     </View>
   );
 }
@@ -40,12 +42,13 @@ export default AlarmBanner;
 const styles = StyleSheet.create({
   banner: {
     position: 'absolute',
-    top: 8,
     left: 8,
     right: 8,
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 14,
+    paddingVertical: 14,
+    paddingLeft: 14,
+    paddingRight: 4,
     borderRadius: 10,
     backgroundColor: color.PRIMARY,
     elevation: 6,
@@ -54,7 +57,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  texts: { flex: 1, marginRight: 12 },
+  texts: { flex: 1, marginRight: 4 },
   title: { color: color.WHITE, fontWeight: font.FONT_WEIGHT_BOLD, fontSize: font.FONT_SIZE_LARGE },
   body: { color: color.WHITE, fontSize: font.FONT_SIZE_MEDIUM, marginTop: 2 },
 });

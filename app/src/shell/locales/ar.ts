@@ -9,6 +9,7 @@ export const ar: I18n = {
   // Names of icon-only controls for screen readers, and the states of loading lists.
   a11y: {
     back: 'رجوع',
+    close: 'إغلاق',
     menu: 'القائمة',
     locations: 'المواقع',
     add: 'إضافة موقع',

@@ -9,6 +9,7 @@ export const de: I18n = {
   // Names of icon-only controls for screen readers, and the states of loading lists.
   a11y: {
     back: 'Zurück',
+    close: 'Schließen',
     menu: 'Menü',
     locations: 'Orte',
     add: 'Ort hinzufügen',

@@ -8,6 +8,7 @@ export const en = {
   // Names of icon-only controls for screen readers, and the states of loading lists.
   a11y: {
     back: 'Back',
+    close: 'Close',
     menu: 'Menu',
     locations: 'Locations',
     add: 'Add a location',

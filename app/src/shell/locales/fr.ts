@@ -9,6 +9,7 @@ export const fr: I18n = {
   // Names of icon-only controls for screen readers, and the states of loading lists.
   a11y: {
     back: 'Retour',
+    close: 'Fermer',
     menu: 'Menu',
     locations: 'Lieux',
     add: 'Ajouter un lieu',

@@ -9,6 +9,7 @@ export const ru: I18n = {
   // Names of icon-only controls for screen readers, and the states of loading lists.
   a11y: {
     back: 'Назад',
+    close: 'Закрыть',
     menu: 'Меню',
     locations: 'Места',
     add: 'Добавить место',

@@ -9,6 +9,7 @@ export const tr: I18n = {
   // Names of icon-only controls for screen readers, and the states of loading lists.
   a11y: {
     back: 'Geri',
+    close: 'Kapat',
     menu: 'Menü',
     locations: 'Konumlar',
     add: 'Konum ekle',
