@@ -177,7 +177,7 @@ export function RememberScreen({ navigation }: RememberScreenProps): React.JSX.E
             onPress={locationStep}
             testID="location-item"
             leading={<Icon name="map-marker" size={28} color={color.PRIMARY} />}
-            trailing={<Icon name="chevron-right" size={28} color={color.AMERICAN_RIVER} />}
+            chevron={{ lang, testID: 'location-chevron' }}
           >
             <View style={styles.locationTexts}>
               <Text style={styles.locationTitle}>{i18n.remember.locationTitle}</Text>

@@ -225,6 +225,15 @@ describe('Remember', () => {
     expect(screen.queryByTestId('row-all')).toBeNull();
   });
 
+  it.each([
+    ['en', 'icon:chevron-right'],
+    ['ar', 'icon:chevron-left'],
+  ])('in %s the location item’s chevron points the way the text reads', (lang, icon) => {
+    setLanguage(lang);
+    render(<RememberScreen navigation={fakeNavigation()} />);
+    expect(text('location-chevron')).toBe(icon);
+  });
+
   it('without a location shows only the location item and the explanation', () => {
     render(<RememberScreen navigation={fakeNavigation()} />);
     expect(text('location-value')).toBe('Unselected');
