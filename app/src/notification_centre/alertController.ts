@@ -101,7 +101,7 @@ export class AlertController {
     this.events = createPushEvents({
       onOpened: (e) => this.pushArrived(e),
       onReceived: (e) => this.pushArrived(e),
-      onIds: () => void this.listenOnDeviceId(),
+      onIds: () => this.listenOnDeviceId(),
     });
     this.stops.push(packageLanguageScope.addListener(LANG, () => sendLang(getPackageLang())));
     this.stops.push(this.deps.appState.addListener((s) => void this.screenChanged(s)));

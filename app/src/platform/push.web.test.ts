@@ -119,7 +119,8 @@ describe('browser push layer', () => {
     expect(url.searchParams.get('token')).toMatch(/^U2FsdGVkX1/);
 
     es.fire('ready', { lastEventId: '12' });
-    await until(() => ids.length > 0);
+    // The "ids" listeners hear first, so that their tags join the registration.
+    await until(() => ids.length > 0 && posts.length > 0);
     expect(posts).toEqual([{ url: 'http://push.test/push/register', body: { pushId: device, channel: 'stream', tags: {} } }]);
     expect(ids).toEqual([{ userId: device, pushToken: device }]);
   });

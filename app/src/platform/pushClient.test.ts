@@ -40,6 +40,26 @@ describe('push client', () => {
     expect(late).toEqual(ids);
   });
 
+  it('sends the tags that the "ids" listeners set with the registration itself, in one request', async () => {
+    service.on('/push/register', () => ({ json: { status: true, data: {} } }));
+    const client = new PushClient();
+    clients.push(client);
+    client.settings = settings();
+    client.sendTag('lang', 'tr');
+    // A new installation's first registration reads its store before it sets
+    // its tags; the language follows meanwhile. All of it waits for one request.
+    client.addEventListener('ids', async () => {
+      client.sendTag('lang', 'de');
+      await new Promise((r) => setImmediate(r));
+      client.sendTag('device', 'phone-3');
+      client.sendTag('general', true);
+    });
+    await client.setIdentity({ pushId: 'abcd-efgh-2468', channel: 'stream' });
+    expect(service.received.map((r) => r.body)).toEqual([
+      { pushId: 'abcd-efgh-2468', channel: 'stream', tags: { lang: 'de', device: 'phone-3', general: true } },
+    ]);
+  });
+
   it('keeps a tag the server did not take and sends it again', async () => {
     let fail = true;
     service.on('/push/register', () => (fail ? { status: 500, json: {} } : { json: { status: true } }));

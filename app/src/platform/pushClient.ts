@@ -38,11 +38,39 @@ export class PushClient {
     return !!this.settings?.serverUrl && !!this.settings.publicKey;
   }
 
-  /** The device's push identity is known: register it, then tell the "ids" listeners. */
+  /** Set while the "ids" listeners run: their tags wait to go out with the registration. */
+  private announcing = false;
+
+  /**
+   * The device's push identity is known: tell the "ids" listeners first and
+   * wait for them, so that the tags they set (a new installation's device,
+   * general and lang) go out with the registration itself, in one request.
+   */
   async setIdentity(identity: Identity): Promise<void> {
     this.identity = identity;
+    this.announcing = true;
+    try {
+      await this.announceIds();
+    } finally {
+      this.announcing = false;
+    }
     await this.send();
-    this.emit('ids', this.idsRecord());
+  }
+
+  /** Calls the "ids" listeners and waits for those that return a promise; a failing one is logged. */
+  private async announceIds(): Promise<void> {
+    const record = this.idsRecord();
+    const failed = (error: unknown): void => log.error('push: ids handler failed', error);
+    await Promise.all(
+      [...this.handlers.ids].map((fn) => {
+        try {
+          return Promise.resolve(fn(record)).catch(failed);
+        } catch (error) {
+          failed(error);
+          return Promise.resolve();
+        }
+      }),
+    );
   }
 
   private idsRecord(): Record<string, string> | null {
@@ -66,7 +94,7 @@ export class PushClient {
   }
 
   private send(): Promise<void> {
-    if (!this.enabled || !this.identity) return Promise.resolve();
+    if (!this.enabled || !this.identity || this.announcing) return Promise.resolve();
     this.sending ??= this.drain().finally(() => {
       this.sending = null;
     });

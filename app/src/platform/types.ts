@@ -195,7 +195,8 @@ export interface ShareApi {
 // Phones use Expo push tokens; the browser an event stream from the backend.
 
 export type PushEventName = 'received' | 'opened' | 'ids';
-export type PushHandler = (record: unknown) => void;
+/** An "ids" handler may return a promise: the registration waits for the tags it sets. */
+export type PushHandler = (record: unknown) => unknown;
 export type PushTag = 'device' | 'general' | 'lang';
 
 export interface PushInit {
