@@ -8,6 +8,7 @@ import type { Location } from '../core/types';
 import { addDaysFetcher } from './daysWanted';
 import { buildPages, MainPage } from './MainPage';
 import { MainPageView } from './MainPageView';
+import { readText } from '../shell/testing/readText';
 import { setRenderProbe } from './renderProbe';
 import { day } from './testing/dayTimes';
 
@@ -70,7 +71,7 @@ describe('main page', () => {
     expect(screen.getByTestId('no-location-text').props.children).toBe('Please add a location from the top right.');
     expect(screen.getByTestId('main-title').props.children).toBe('');
     act(() => setLanguage('tr'));
-    expect(screen.getByTestId('no-location-text').props.children).toBe('Lütfen sağ üst bölümden konum ekleyiniz.');
+    expect(readText(screen.getByTestId('no-location-text'))).toBe('Lütfen sağ üst bölümden konum ekleyiniz.');
 
     fireEvent.press(screen.getByTestId('add-location-button'));
     expect(mockOpenRight).toHaveBeenCalledWith(navigation, 'location');

@@ -1,7 +1,8 @@
 // The name over one of the row's six times. The row's items are narrow (a
 // fifth of what the highlighted one leaves on a 360 px phone is about 55 px),
-// and some names are longer than that: "Lever du soleil" takes two lines, and
-// single words such as "Sonnenaufgang" are drawn smaller until they fit.
+// and some names are longer than that: "Lever du soleil" takes two lines, a
+// long word such as "Sonnenaufgang" breaks at its hyphenation point ("Sonnen-
+// aufgang", see hyphenation.ts), and what still does not fit is drawn smaller.
 // Phones shrink the text themselves (adjustsFontSizeToFit); the browser has no
 // such property, so there the size is stepped down until the text fits its box.
 import { useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
@@ -69,6 +70,7 @@ export function RowLabel({ text, style, testID }: RowLabelProps): React.JSX.Elem
 
 const styles = StyleSheet.create({
   // The whole width of the item, so a long word is measured against it; words
-  // are never broken inside (the browser would otherwise split "Sonnenaufgang").
+  // break only at their soft hyphens (the browser would otherwise split
+  // "Sonnenaufgang" anywhere).
   label: { alignSelf: 'stretch', textAlign: 'center', ...(Platform.OS === 'web' ? ({ wordWrap: 'normal' } as TextStyle) : null) },
 });

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { setLanguage } from '../core/scopes/language';
 import { ErrorBoundary } from './ErrorBoundary';
+import { readText } from './testing/readText';
 import { Text } from './Text';
 
 let broken = true;
@@ -26,7 +27,7 @@ it.each([
       <Page />
     </ErrorBoundary>,
   );
-  expect(screen.getByTestId('crash-screen')).toHaveTextContent(new RegExp(title));
+  expect(readText(screen.getByTestId('crash-screen'))).toMatch(new RegExp(title));
   const logged = jest.mocked(console.error).mock.calls.map((args) => args.map(String).join(' '));
   expect(logged.some((line) => line.includes('render failed') && line.includes('drawing failed'))).toBe(true);
 });

@@ -16,7 +16,10 @@ export interface HeaderSaveButtonProps {
 export function HeaderSaveButton({ title, onPress, testID = 'save-button' }: HeaderSaveButtonProps): React.JSX.Element {
   return (
     <Pressable testID={testID} onPress={onPress} accessibilityRole="button" style={styles.box}>
-      <Text style={styles.text}>{title}</Text>
+      {/* One line: the header's side takes the word's whole width. */}
+      <Text style={styles.text} numberOfLines={1}>
+        {title}
+      </Text>
     </Pressable>
   );
 }

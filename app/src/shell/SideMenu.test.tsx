@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, act } from '@testing-library/react-native';
 import { LANG, languageScope } from '../core/scopes/language';
 import { SideMenu } from './SideMenu';
+import { readText } from './testing/readText';
 
 function makeNavigation() {
   const calls: string[] = [];
@@ -32,7 +33,7 @@ describe('side menu', () => {
     const items = screen.getAllByTestId(/^menu-item-/);
     expect(items.map((item) => item.props.testID)).toEqual(GERMAN.map(([route]) => `menu-item-${route}`));
     for (const [route, title] of GERMAN) {
-      expect(screen.getByTestId(`menu-item-${route}`)).toHaveTextContent(title);
+      expect(readText(screen.getByTestId(`menu-item-${route}`))).toBe(title);
     }
   });
 
@@ -47,7 +48,7 @@ describe('side menu', () => {
     const { navigation } = makeNavigation();
     render(<SideMenu navigation={navigation as never} />);
     act(() => languageScope.set(LANG, 'tr'));
-    expect(screen.getByTestId('menu-item-Remember')).toHaveTextContent('Hatırlatma Ayarları');
+    expect(readText(screen.getByTestId('menu-item-Remember'))).toBe('Hatırlatma Ayarları');
     act(() => languageScope.set(LANG, 'es'));
     expect(screen.getByTestId('menu-item-Remember')).toHaveTextContent('Reminder Settings');
   });

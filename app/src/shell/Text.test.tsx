@@ -2,6 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text as NativeText, TextInput as NativeTextInput } from 'react-native';
 import { OPEN_SANS, Text, openSansFace, themedTextStyle } from './Text';
 import { TextInput } from './TextInput';
+import { setLanguage } from '../core/scopes/language';
+import './locales';
 
 const drawn = (testID: string) => screen.getByTestId(testID);
 const styleOf = (testID: string) => StyleSheet.flatten(drawn(testID).props.style);
@@ -59,4 +61,40 @@ it('draws text inputs in the face of their weight, keeping a family they name an
   expect(drawn('search').props.placeholder).toBe('Type here');
   expect(styleOf('code').fontFamily).toBe('monospace');
   expect(screen.UNSAFE_getAllByType(NativeTextInput)).toHaveLength(2);
+});
+
+describe('long words', () => {
+  afterEach(() => setLanguage(''));
+
+  it('are drawn with soft hyphens at their break points in the current language, with Android hyphenation on', () => {
+    setLanguage('de');
+    render(
+      <>
+        <Text testID="long">Erinnerungseinstellungen</Text>
+        <Text testID="mixed">
+          {'Sonnenaufgang'}
+          {7}
+          <Text testID="inner">Nachmittag</Text>
+        </Text>
+        <Text testID="short">Über uns</Text>
+        <Text testID="one-line" numberOfLines={1}>
+          Speichern
+        </Text>
+      </>,
+    );
+    expect(drawn('long').props.children).toBe('Er\u00ADin\u00ADne\u00ADrungs\u00ADein\u00ADstel\u00ADlun\u00ADgen');
+    expect(drawn('long').props.android_hyphenationFrequency).toBe('normal');
+    expect(drawn('mixed').props.children.slice(0, 2)).toEqual(['Son\u00ADnen\u00ADauf\u00ADgang', 7]);
+    expect(drawn('inner').props.children).toBe('Nach\u00ADmit\u00ADtag');
+    expect(drawn('short').props.children).toBe('Über uns');
+    expect(drawn('short').props.android_hyphenationFrequency).toBeUndefined();
+    // Kept to one line, a word is never broken.
+    expect(drawn('one-line').props.children).toBe('Speichern');
+  });
+
+  it('are drawn whole in a language without break points (English texts, any unknown word)', () => {
+    setLanguage('en');
+    render(<Text testID="en">Erinnerungseinstellungen</Text>);
+    expect(drawn('en').props.children).toBe('Erinnerungseinstellungen');
+  });
 });

@@ -3,7 +3,9 @@
 // size unless the element asks for it (TextInput in the same face: its own
 // module, TextInput.tsx, so the first screen does not bring it). Screens
 // import Text from here and TextInput from there, never from 'react-native'.
-import { forwardRef } from 'react';
+// Its long words are drawn with soft hyphens at their break points
+// (hyphenation.ts), so a word wider than its box breaks there only.
+import { forwardRef, type ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -11,6 +13,8 @@ import {
   type TextProps,
   type TextStyle,
 } from 'react-native';
+import { getLanguage } from '../core/scopes/language';
+import { hyphenate } from './hyphenation';
 
 /** The loaded faces of Open Sans, by the family names they are registered under (see fonts.ts). */
 export const OPEN_SANS = {
@@ -43,6 +47,45 @@ export function themedTextStyle(style: TextProps['style']): TextStyle {
   return { ...rest, fontFamily: Platform.OS === 'web' ? `${face}, ${WEB_FALLBACK}` : face };
 }
 
-export const Text = forwardRef<NativeText, TextProps>(function Text({ style, allowFontScaling = false, ...props }, ref) {
-  return <NativeText ref={ref} {...props} allowFontScaling={allowFontScaling} style={themedTextStyle(style)} />;
+/**
+ * The element's texts with soft hyphens in their long words, in the current
+ * language; the same value when there is nothing to break. Nested elements
+ * break their own texts.
+ */
+export function hyphenatedChildren(children: ReactNode, lang: string): ReactNode {
+  if (typeof children === 'string') return hyphenate(children, lang);
+  if (!Array.isArray(children)) return children;
+  const list: readonly ReactNode[] = children;
+  let changed = false;
+  const drawn = list.map((child) => {
+    if (typeof child !== 'string') return child;
+    const text = hyphenate(child, lang);
+    changed ||= text !== child;
+    return text;
+  });
+  return changed ? drawn : list;
+}
+
+export const Text = forwardRef<NativeText, TextProps>(function Text(
+  { style, allowFontScaling = false, children, android_hyphenationFrequency, ...props },
+  ref,
+) {
+  // A text kept to one line is never broken, and its words must keep their
+  // whole width when it sizes its box (a button's label).
+  const drawn = props.numberOfLines === 1 ? children : hyphenatedChildren(children, getLanguage());
+  const broken = drawn !== children;
+  return (
+    <NativeText
+      ref={ref}
+      // Screen readers read the text as it is written.
+      accessibilityLabel={props.accessibilityLabel ?? (broken && typeof children === 'string' ? children : undefined)}
+      {...props}
+      allowFontScaling={allowFontScaling}
+      // Android breaks at soft hyphens only with hyphenation on.
+      android_hyphenationFrequency={android_hyphenationFrequency ?? (broken ? 'normal' : undefined)}
+      style={themedTextStyle(style)}
+    >
+      {drawn}
+    </NativeText>
+  );
 });

@@ -1,4 +1,6 @@
 import type { I18n } from './en';
+// Its words' break points come in the same chunk.
+export { breaks } from './breaks/tr';
 
 // Turkish texts.
 export const tr: I18n = {
