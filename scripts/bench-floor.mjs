@@ -185,6 +185,48 @@ async function oneLoad(browser, target, { cpu = 1, network = null, clock = false
   }
 }
 
+// The main thread's CPU time (thread time) from navigation to the first
+// useful element: the page stops in the debugger at that moment while the
+// figure is read, so nothing after it counts. Unlike the wall-clock rows it
+// leaves out the time other processes take the CPU away, so it moves little
+// on a busy machine.
+async function oneCpuLoad(browser, target) {
+  const context = await browser.newContext({ locale: 'en-US', timezoneId: target.zone, viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+    await cdp.send('Debugger.enable');
+    const measured = new Promise((resolve, reject) => {
+      cdp.on('Debugger.paused', () => {
+        cdp
+          .send('Performance.getMetrics')
+          .then(({ metrics }) => {
+            resolve(metrics.find((m) => m.name === 'ThreadTime').value * 1000);
+            return cdp.send('Debugger.resume');
+          })
+          .catch(reject);
+      });
+    });
+    await page.addInitScript(({ selector, pattern, storage }) => {
+      if (storage) localStorage.setItem(storage.key, storage.value);
+      const re = new RegExp(pattern);
+      new MutationObserver((_, obs) => {
+        const el = document.querySelector(selector);
+        if (el && re.test(el.textContent ?? '')) {
+          obs.disconnect();
+          // eslint-disable-next-line no-debugger
+          debugger;
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    }, { selector: target.selector, pattern: target.pattern, storage: target.storage ?? null });
+    await page.goto(target.url, { waitUntil: 'commit' });
+    return { at: await measured };
+  } finally {
+    await context.close();
+  }
+}
+
 /**
  * What the ticking costs in the browser once the page is drawn: layouts
  * (Chromium's LayoutCount) and DOM mutation batches (one per React commit
@@ -219,14 +261,18 @@ export async function tickCost(browser, target, seconds = 5) {
 }
 
 // Enough pairs that one slow load moves the median little.
-const TIMED_RUNS = 11;
+const TIMED_RUNS = 15;
 
-/** n loads of each, Miqalo and the floor alternating (A B A B …), so both see the same machine. */
-async function interleaved(browser, miqalo, floor, n, opts) {
+/**
+ * n loads of each, Miqalo and the floor alternating so both see the same
+ * machine; every other pair is loaded the other way round (A B B A …), so a
+ * machine slowing down or speeding up meanwhile favours neither.
+ */
+async function interleaved(browser, miqalo, floor, n, opts, load = oneLoad) {
   const out = { miqalo: [], floor: [] };
   for (let i = 0; i < n; i += 1) {
-    out.miqalo.push(await oneLoad(browser, miqalo, opts));
-    out.floor.push(await oneLoad(browser, floor, opts));
+    const order = i % 2 === 0 ? ['miqalo', 'floor'] : ['floor', 'miqalo'];
+    for (const name of order) out[name].push(await load(browser, name === 'miqalo' ? miqalo : floor, opts));
   }
   return out;
 }
@@ -248,9 +294,10 @@ export async function benchAgainstFloor(browser, miqalo, floor, { runs = TIMED_R
     { label: 'unthrottled', opts: {}, n: runs, aim: 'at most 2×' },
     { label: 'CPU ×4', opts: { cpu: 4 }, n: runs, aim: 'at most 2×' },
     { label: 'slow 3G', opts: { network: SLOW_3G }, n: 3, aim: null },
+    { label: 'main-thread CPU time', opts: {}, n: runs, aim: null, load: oneCpuLoad },
   ].filter((r) => !only || only.includes(r.label));
   const measured = {};
-  for (const row of rows) measured[row.label] = await interleaved(browser, miqalo, floor, row.n, row.opts);
+  for (const row of rows) measured[row.label] = await interleaved(browser, miqalo, floor, row.n, row.opts, row.load);
 
   // JS fetched before the first useful screen (the same in every load; the first one is used).
   const sample = measured[rows[0].label];
@@ -275,7 +322,7 @@ export async function benchAgainstFloor(browser, miqalo, floor, { runs = TIMED_R
     const pairs = mt.map((t, i) => t / ft[i]);
     const span = (xs, digits = 0) => `${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)}`;
     lines.push(
-      `vs floor — time to the first useful screen, ${row.label}: Miqalo ${median(mt).toFixed(0)} ms (${span(mt)}), ` +
+      `vs floor — ${row.load ? row.label : 'time'} to the first useful screen${row.load ? '' : `, ${row.label}`}: Miqalo ${median(mt).toFixed(0)} ms (${span(mt)}), ` +
         `floor ${median(ft).toFixed(0)} ms (${span(ft)}): ${ratio(median(mt), median(ft))} of the medians, ` +
         `pairs ${median(pairs).toFixed(2)}× (${span(pairs, 2)}) (${row.n} interleaved pairs${row.aim ? `; aim: ${row.aim}` : ''})`,
     );
@@ -302,13 +349,13 @@ export async function benchAgainstFloor(browser, miqalo, floor, { runs = TIMED_R
 }
 
 // `node scripts/bench-floor.mjs`: only this comparison (the full set is `npm run bench`);
-// `--times` only the two timed rows, `--runs N` pairs per timed row.
+// `--times` only the timed rows but slow 3G, `--runs N` pairs per timed row.
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const args = process.argv.slice(2);
   const runsAt = args.indexOf('--runs');
   const options = {
     runs: runsAt >= 0 ? Number(args[runsAt + 1]) : TIMED_RUNS,
-    only: args.includes('--times') ? ['unthrottled', 'CPU ×4'] : null,
+    only: args.includes('--times') ? ['unthrottled', 'CPU ×4', 'main-thread CPU time'] : null,
   };
   const { buildWeb, ensureChromium, ensureInstalled, freePort, root, say, startBackend } = await import('./lib.mjs');
   ensureInstalled();
