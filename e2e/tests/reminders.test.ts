@@ -225,6 +225,30 @@ test('a page left open for a week keeps reminding: isha once a day, at Istanbul�
   expect(await shown(page)).toHaveLength(due.length);
 });
 
+test('the reminder screen shows long sound names whole (Russian)', async ({ page }) => {
+  const long = (key: string, on: boolean) => ({ onTime: on, beforeTime: 5, sound: { key, path: 'x.mp3' }, soundBefore: { key, path: 'x.mp3' }, alarms: { onTime: [], beforeTime: [] } });
+  const reminder = {
+    location: CANKAYA,
+    live: false,
+    fajr: long('s03', true),
+    sunrise: long('s06', true),
+    dhuhr: long('s20', true),
+    asr: long('s21', true),
+    maghrib: long('s02', true),
+    isha: long('s00', false),
+  };
+  await seedSettings(page, { locations: [CANKAYA], reminder, language: 'ru' });
+  await page.goto('/');
+  await openRemember(page);
+  await expect(page.getByTestId('ontime-text-sunrise')).toHaveText('Эс-саляту хайрун минен-наум');
+  const clipped = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="ontime-text-"], [data-testid^="before-text-"]')]
+      .filter((e) => e.scrollWidth > e.clientWidth || e.scrollHeight > e.clientHeight)
+      .map((e) => (e as HTMLElement).innerText),
+  );
+  expect(clipped).toEqual([]);
+});
+
 test.describe('with the phone in New York', () => {
   test.use({ timezoneId: 'America/New_York' });
 

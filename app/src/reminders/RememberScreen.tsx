@@ -215,7 +215,7 @@ export function RememberScreen({ navigation }: RememberScreenProps): React.JSX.E
                           <View style={[styles.badge, { backgroundColor: onTime ? color.PRIMARY : color.SILVER }]}>
                             <Icon name={onTime ? 'timer' : 'timer-off'} size={22} color={color.WHITE} />
                           </View>
-                          <Text style={styles.caption} numberOfLines={1} testID={`ontime-text-${row}`}>
+                          <Text style={styles.caption} numberOfLines={2} testID={`ontime-text-${row}`}>
                             {onTime ? soundName(onSound) : row === 'all' ? i18n.remember.timeOnSelectText : i18n.remember.noSoundValue}
                           </Text>
                         </Pressable>
@@ -231,7 +231,7 @@ export function RememberScreen({ navigation }: RememberScreenProps): React.JSX.E
                               {`${minutesText(before !== 0 ? before : INACTIVE_MINUTES)} ${i18n.remember.minutesAgo}`}
                             </Text>
                           </View>
-                          <Text style={styles.caption} numberOfLines={1} testID={`before-text-${row}`}>
+                          <Text style={styles.caption} numberOfLines={2} testID={`before-text-${row}`}>
                             {before !== 0
                               ? soundName(beforeSound)
                               : row === 'all'
