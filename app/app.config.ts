@@ -25,6 +25,13 @@ const openSansFiles = ['300Light', '400Regular', '500Medium', '700Bold'].map((fa
   path.join(openSansDir, face, `OpenSans_${face}.ttf`),
 );
 
+// The face of Arabic-script runs (shell/ScriptText.tsx), embedded like Open Sans.
+const arabicFile = path.join(
+  path.dirname(require.resolve('@expo-google-fonts/noto-naskh-arabic/package.json')),
+  '400Regular',
+  'NotoNaskhArabic_400Regular.ttf',
+);
+
 const config: ExpoConfig = {
   name: 'Miqalo',
   slug: 'miqalo',
@@ -72,7 +79,7 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single', name: 'Miqalo' },
   plugins: [
     // Open Sans embedded in the native projects (the app also loads it at start, on every platform).
-    ['expo-font', { fonts: openSansFiles }],
+    ['expo-font', { fonts: [...openSansFiles, arabicFile] }],
     ['expo-splash-screen', { image: './assets/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#6565e7' }],
     ['./plugins/withAndroidNotifications', { icon: './assets/ic_notification.png', color: '#6565e7', sounds }],
     ['./plugins/withIosNotificationSounds', { sounds: iosSounds }],

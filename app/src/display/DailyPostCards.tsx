@@ -3,7 +3,7 @@
 // the run (core/startup/dailyPosts.ts).
 import React, { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../shell/Text';
+import { ScriptText } from '../shell/ScriptText';
 import { log } from '../core/log';
 import { DAILY_DATA, dailyDataScope, getDailyData, type DailyPost } from '../core/scopes/dailydata';
 import { wantDailyData } from '../core/startup/dailyPosts';
@@ -56,9 +56,9 @@ function DailyPostCardsInner({ lang, i18n }: DailyPostCardsProps): React.JSX.Ele
 function PostCard({ post, lang, i18n }: { post: DailyPost; lang: string; i18n: I18n }): React.JSX.Element {
   return (
     <View style={styles.card} testID="daily-post">
-      <Text style={styles.title}>{getNameByLang(post.title, lang)}</Text>
+      <ScriptText style={styles.title}>{getNameByLang(post.title, lang)}</ScriptText>
       <View style={styles.rule} />
-      <Text style={styles.text}>{getNameByLang(post.text, lang)}</Text>
+      <ScriptText style={styles.text}>{getNameByLang(post.text, lang)}</ScriptText>
       <IconButton
         style={styles.button}
         icon={post.url ? 'external-link' : 'share'}

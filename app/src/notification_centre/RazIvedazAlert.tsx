@@ -1,6 +1,7 @@
 import React, { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../shell/Text';
+import { ScriptText } from '../shell/ScriptText';
 
 import { now } from '../core/clock';
 import { useScope } from '../core/useScope';
@@ -48,9 +49,9 @@ export function RazIvedazAlert({ openDetail, getSpecialNotification, renderConte
   ) : (
     <View>
       {data.Image ? <Image source={{ uri: data.Image }} style={styles.picture} resizeMode="contain" testID="razivedaz-alert-image" accessibilityIgnoresInvertColors /> : null}
-      <Text style={styles.message} testID="razivedaz-alert-message">
+      <ScriptText style={styles.message} testID="razivedaz-alert-message">
         {data.Message}
-      </Text>
+      </ScriptText>
     </View>
   );
   const url = data.Url;
