@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, statSync } from 'node:fs';
-import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { DEFAULT_LIMITS, DrainingServer, type AnsweredListener, type ConnectionLimits } from './connections.js';
@@ -11,6 +10,7 @@ import { adsRoutes, type AdsRoutesOptions } from './ads/routes.js';
 import { contentRoutes } from './content/routes.js';
 import { realCalendar, realTimes, type CalendarEngine, type TimesEngine } from './engines.js';
 import { NOT_FOUND, failureFor, sendAnswer } from './envelope/answers.js';
+import { installCors } from './envelope/cors.js';
 import { installEnvelope } from './envelope/hook.js';
 import { installRateLimits, type RateLimits } from './envelope/rateLimit.js';
 import { log, logger } from './log.js';
@@ -111,11 +111,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     serverFactory: (handler) => new DrainingServer(handler, opts.limits ?? DEFAULT_LIMITS, requestLog(opts.logRequests ?? false)),
   });
 
-  await app.register(cors, {
-    origin: opts.origins ?? DEFAULT_ORIGINS,
-    methods: ['POST'],
-    allowedHeaders: ['public', 'token', 'content-type'],
-  });
+  installCors(app, { origins: opts.origins ?? DEFAULT_ORIGINS, methods: ['POST'], allowedHeaders: ['public', 'token', 'content-type'] });
   if (opts.rateLimits) installRateLimits(app, opts.rateLimits);
   installEnvelope(app, { keys: opts.keys ?? DEFAULT_KEYS, clockSkewMs: opts.clockSkewMs ?? DEFAULT_CLOCK_SKEW_MS, bodyLimit: BODY_LIMIT });
 
