@@ -37,11 +37,25 @@ type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 /** Told of every answer once it has ended, with the milliseconds since its request came. */
 export type AnsweredListener = (req: IncomingMessage, res: ServerResponse, ms: number) => void;
 
+// Per connection and per answer, kept on the objects themselves: a map
+// lookup and a closure per request were a measurable share of a cheap answer.
+const kBusy = Symbol('answers in flight');
+const kStarted = Symbol('request came');
+// Node lets go of an answer's socket before the answer's 'close'.
+const kSocket = Symbol('connection');
+
+interface Tracked extends Socket {
+  [kBusy]?: number;
+}
+
+interface TrackedResponse extends ServerResponse {
+  [kStarted]?: number;
+  [kSocket]?: Tracked;
+}
+
 export class DrainingServer extends Server {
   private closing = false;
   private readonly sockets = new Set<Socket>();
-  /** Answers not yet finished, per connection. */
-  private readonly busy = new Map<Socket, number>();
 
   constructor(handler: Handler, limits: ConnectionLimits = DEFAULT_LIMITS, onAnswered: AnsweredListener | null = null) {
     super({
@@ -56,36 +70,40 @@ export class DrainingServer extends Server {
       this.sockets.add(socket);
       socket.once('close', () => this.sockets.delete(socket));
     });
-    this.on('request', (req: IncomingMessage, res: ServerResponse) => {
-      const socket = req.socket;
+    // One listener for every answer: `this` is the answer, its socket and start time are on it.
+    const answered = (socket: Tracked | undefined): void => this.answered(socket);
+    function ended(this: TrackedResponse): void {
+      answered(this[kSocket]);
+      if (onAnswered) onAnswered(this.req, this, performance.now() - (this[kStarted] ?? 0));
+    }
+    this.on('request', (req: IncomingMessage, res: TrackedResponse) => {
+      const socket = req.socket as Tracked;
       // A client that sends requests and does not read the answers.
       if (socket.writableLength > limits.maxPendingBytes) return void socket.destroy();
-      this.busy.set(socket, (this.busy.get(socket) ?? 0) + 1);
+      socket[kBusy] = (socket[kBusy] ?? 0) + 1;
+      res[kSocket] = socket;
       // While closing, every answer says so and its connection ends after it.
       if (this.closing) res.shouldKeepAlive = false;
       // The request log's timing rides on this listener: no hook of fastify's per request for it.
-      const started = onAnswered ? performance.now() : 0;
-      res.on('close', () => {
-        this.answered(socket);
-        if (onAnswered) onAnswered(req, res, performance.now() - started);
-      });
+      if (onAnswered) res[kStarted] = performance.now();
+      res.on('close', ended);
       handler(req, res);
     });
   }
 
-  private answered(socket: Socket): void {
-    const n = (this.busy.get(socket) ?? 1) - 1;
-    if (n > 0) return void this.busy.set(socket, n);
-    this.busy.delete(socket);
+  private answered(socket: Tracked | undefined): void {
+    if (!socket) return;
+    const n = (socket[kBusy] ?? 1) - 1;
+    socket[kBusy] = n;
     // end() sends what is still buffered first.
-    if (this.closing) socket.end();
+    if (n === 0 && this.closing) socket.end();
   }
 
   override close(callback?: (err?: Error) => void): this {
     this.closing = true;
     // Stop accepting; the callback runs once every connection has ended.
     NetServer.prototype.close.call(this, callback);
-    for (const socket of this.sockets) if (!this.busy.has(socket)) socket.end();
+    for (const socket of this.sockets) if (!(socket as Tracked)[kBusy]) socket.end();
     return this;
   }
 }

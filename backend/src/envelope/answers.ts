@@ -33,9 +33,15 @@ const ANSWER_HEADERS: Record<string, string> = {
   'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
 };
 
+// Listed once: reply.headers() lists an object's keys anew for every answer.
+const ANSWER_HEADER_NAMES = Object.keys(ANSWER_HEADERS);
+const ANSWER_HEADER_VALUES = Object.values(ANSWER_HEADERS);
+
 /** Sends a pre-serialised answer (text or bytes) as JSON. */
 export function sendAnswer(reply: FastifyReply, answer: Answer, status = 200): FastifyReply {
-  return reply.code(status).headers(ANSWER_HEADERS).send(answer);
+  reply.code(status);
+  for (let i = 0; i < ANSWER_HEADER_NAMES.length; i++) reply.header(ANSWER_HEADER_NAMES[i], ANSWER_HEADER_VALUES[i]);
+  return reply.send(answer);
 }
 
 /** Sends `{"status":true,"data":data}`. */
