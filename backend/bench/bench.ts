@@ -42,16 +42,24 @@ interface Figures {
   bad: number;
   /** Processor time of the serving processes per answer, µs. */
   cpuUs: number;
+  /** Processor time of the load generator (this process, both its threads), in cores: near 2 it would be the limit. */
+  generator: number;
+  /** The machine's load average when the row ended. */
+  load: number;
 }
 
 async function load(service: Service, path: string, body: string, type: string | null, connections: number): Promise<Figures> {
   const opts = { url: service.url + path, method: 'POST', headers: headersFor(type), body, connections, workers: 2 };
   await autocannon({ ...opts, duration: 1 }); // caches filled, code compiled
   const cpu0 = service.cpuMs();
+  const own0 = process.cpuUsage();
+  const t0 = performance.now();
   // A fresh token: the skew allows it to outlive its 20 s.
   const r = await autocannon({ ...opts, headers: headersFor(type), duration: SECONDS });
+  const own = process.cpuUsage(own0);
+  const generator = (own.user + own.system) / 1000 / (performance.now() - t0);
   const cpuUs = r.requests.total > 0 ? ((service.cpuMs() - cpu0) * 1000) / r.requests.total : NaN;
-  return { rps: Math.round(r.requests.average), p99: r.latency.p99, bad: r.errors + r.timeouts + (type ? r.non2xx : 0), cpuUs };
+  return { rps: Math.round(r.requests.average), p99: r.latency.p99, bad: r.errors + r.timeouts + (type ? r.non2xx : 0), cpuUs, generator, load: loadavg()[0] };
 }
 
 const median = (xs: number[]): number => {
@@ -62,7 +70,12 @@ const median = (xs: number[]): number => {
 const fmt = (fs: Figures[]): string => {
   const bad = fs.reduce((n, f) => n + f.bad, 0);
   const each = fs.length > 1 ? ` [${fs.map((f) => f.rps).join(', ')}]` : '';
-  return `${Math.round(median(fs.map((f) => f.rps)))} req/s${each}, p99 ${median(fs.map((f) => f.p99))} ms, ${median(fs.map((f) => f.cpuUs)).toFixed(0)} µs of processor a request${bad ? ` (${bad} failed)` : ''}`;
+  const loads = fs.map((f) => f.load);
+  const spread = fs.length > 1 ? ` [${fs.map((f) => f.cpuUs.toFixed(0)).join(', ')}]` : '';
+  return (
+    `${Math.round(median(fs.map((f) => f.rps)))} req/s${each}, p99 ${median(fs.map((f) => f.p99))} ms, ${median(fs.map((f) => f.cpuUs)).toFixed(0)} µs of processor a request${spread}` +
+    `; load generator ${median(fs.map((f) => f.generator)).toFixed(2)} cores, load average ${Math.min(...loads).toFixed(0)}–${Math.max(...loads).toFixed(0)}${bad ? ` (${bad} failed)` : ''}`
+  );
 };
 const ratio = (a: Figures[], b: Figures[]): string =>
   `${(median(a.map((f) => f.rps)) / median(b.map((f) => f.rps))).toFixed(2)}× the rps, ${(median(a.map((f) => f.cpuUs)) / median(b.map((f) => f.cpuUs))).toFixed(2)}× the processor time`;
@@ -118,8 +131,22 @@ export async function runBackendBench(): Promise<string[]> {
   const beforeWorkers = BEFORE !== undefined && existsSync(path.join(BEFORE, 'dist', 'main.js'));
   const shapes: Array<[string, number]> = BEFORE && !beforeWorkers ? [['one process', 1]] : [['one process', 1], [`${cores} workers`, cores]];
 
+  // The floors, measured right beside the one-process rows (before them on odd runs), so that a
+  // row and its floors see the same load on a shared machine: the same bytes from a bare node:http
+  // server, without and with the token check, and from a bare fastify route.
+  const floors = async (): Promise<void> => {
+    for (const [key, type, framework] of [['floor', null, false], ['floor token', 'location.data', false], ['floor fastify', null, true]] as const) {
+      const floor = await startFloor(bytes, type, framework);
+      try {
+        add(key, await load(floor, '/location/data', DATA_BODY, type, 50));
+      } finally {
+        await floor.stop();
+      }
+    }
+  };
   for (let run = 0; run < RUNS; run++) {
     for (const [shape, workers] of shapes) {
+      if (workers === 1 && run % 2 === 1 && bytes.length > 0) await floors();
       const service = await startService({ workers, env: NO_LIMITS, before: BEFORE });
       try {
         addStart(shape, service.startMs);
@@ -138,15 +165,7 @@ export async function runBackendBench(): Promise<string[]> {
       } finally {
         await service.stop();
       }
-    }
-    // The floors: the same bytes from a bare node:http server, without and with the token check, and from a bare fastify route.
-    for (const [key, type, framework] of [['floor', null, false], ['floor token', 'location.data', false], ['floor fastify', null, true]] as const) {
-      const floor = await startFloor(bytes, type, framework);
-      try {
-        add(key, await load(floor, '/location/data', DATA_BODY, type, 50));
-      } finally {
-        await floor.stop();
-      }
+      if (workers === 1 && run % 2 === 0) await floors();
     }
   }
 
