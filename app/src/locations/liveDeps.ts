@@ -11,6 +11,7 @@ import { alert } from '../platform/alert';
 import { appState } from '../platform/appState';
 import { geolocation } from '../platform/geolocation';
 import { clearNotificationAlarm } from '../reminders/notifications';
+import { scheduleAlarms } from '../reminders/scheduler';
 import { getLive, getTimes } from '../server/services';
 import { getI18n } from '../shell/locales';
 import type { LiveLocationDeps } from './liveLocation';
@@ -54,4 +55,5 @@ export const liveDeps: LiveLocationDeps = {
   },
   appState,
   clearNotificationAlarm: () => clearNotificationAlarm(),
+  scheduleAlarms: () => scheduleAlarms(),
 };

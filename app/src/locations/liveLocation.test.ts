@@ -107,6 +107,9 @@ function harness(opts: { km?: number; position?: () => Promise<GeoPosition>; tow
     clearNotificationAlarm: jest.fn(async () => {
       calls.push('clearAll');
     }),
+    scheduleAlarms: jest.fn(async () => {
+      calls.push('schedule');
+    }),
   };
   const setTown = (id: string | null): void => {
     town = id;
@@ -255,9 +258,9 @@ describe('a bound reminder follows the live town', () => {
   });
 
   it.each([
-    ['bound to the same town', true, 'cankaya'],
-    ['not bound to the live location', false, 'old'],
-  ])('leaves a reminder %s alone', async (_label, live, boundId) => {
+    ['bound to the same town, and lets the scheduler plan its new days', true, 'cankaya', ['schedule']],
+    ['not bound to the live location', false, 'old', []],
+  ])('leaves a reminder %s alone', async (_label, live, boundId, calls) => {
     const h = harness();
     const r = scheduled();
     r.live = live;
@@ -265,7 +268,7 @@ describe('a bound reminder follows the live town', () => {
     h.doc.reminder = r;
     await followLiveReminder(liveAt('cankaya', STOCKED), h.deps);
     expect(r.fajr.alarms.onTime).toEqual(['2026-03-10']);
-    expect(h.calls).toEqual([]);
+    expect(h.calls).toEqual(calls);
   });
 });
 

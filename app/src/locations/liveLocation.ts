@@ -65,6 +65,8 @@ export interface LiveLocationDeps {
   /** The phone's app state (return to the foreground refreshes). */
   appState: AppStateApi;
   clearNotificationAlarm(): Promise<unknown>;
+  /** Lets the alarm scheduler plan what is missing (it needs not be awaited). */
+  scheduleAlarms(): Promise<unknown>;
 }
 
 export type RefreshResult =
@@ -169,15 +171,20 @@ export async function refreshLiveLocation(
 /**
  * A reminder bound to the live location follows a change of town: it takes
  * the new record, loses its scheduled days, every notification is cancelled,
- * and setting the reminder scope lets the scheduler plan again.
+ * and setting the reminder scope lets the scheduler plan again. The same town
+ * stored again (its days refreshed, or the switch turned on again) keeps the
+ * reminder as it is, and the scheduler plans the days it does not have yet.
  */
 export async function followLiveReminder(
   location: Location,
-  deps: Pick<LiveLocationDeps, 'document' | 'scope' | 'clearNotificationAlarm'>,
+  deps: Pick<LiveLocationDeps, 'document' | 'scope' | 'clearNotificationAlarm' | 'scheduleAlarms'>,
 ): Promise<void> {
   const reminder = await deps.document.getReminder();
   if (!reminder || !reminder.live) return;
-  if (reminder.location && reminder.location.id === location.id) return;
+  if (reminder.location && reminder.location.id === location.id) {
+    deps.scheduleAlarms().catch((error: unknown) => log.warn('alarm scheduling failed', String(error)));
+    return;
+  }
   reminder.location = location;
   for (const key of PRAYER_KEYS) {
     reminder[key].alarms = { onTime: [], beforeTime: [] };

@@ -95,10 +95,20 @@ export function rowBeforeTime(state: RememberState, row: RowKey): number {
   return row === 'all' ? state.all_beforeTime : state.reminder[row].beforeTime;
 }
 
-/** The record Save stores: lists emptied, `live` recomputed against the live location now. */
+/**
+ * The record Save stores: lists emptied, `live` recomputed against the live
+ * location now. A record bound to the live location stays bound while the
+ * live location is switched off (or is being fetched), and follows the live
+ * record when that is there: recomputed against no live location it would be
+ * bound to a town that is not saved, and no reminder would sound again.
+ */
 export function recordToSave(state: RememberState, live: Location | null): Reminder {
   const r = JSON.parse(JSON.stringify(state.reminder)) as Reminder;
   clearAlarms(r);
+  if (r.live === true && r.location !== null) {
+    if (live !== null) r.location = JSON.parse(JSON.stringify(live)) as Location;
+    return r;
+  }
   r.live = r.location !== null && live !== null && live.id === r.location.id;
   return r;
 }

@@ -182,6 +182,22 @@ describe('Remember', () => {
     }
   });
 
+  it('a reminder bound to the live location, saved while that is switched off, stays bound to it', async () => {
+    withReminder((r) => {
+      r.location = LIVE;
+      r.live = true;
+    });
+    const nav = fakeNavigation();
+    render(<RememberScreen navigation={nav} />);
+    expect(text('location-value')).toBe('Instant Location');
+    fireEvent.press(screen.getByTestId('ontime-isha'));
+    act(() => (nav.last().params.doneCallback as (s: Sound) => void)(S05));
+    await act(async () => fireEvent.press(screen.getByTestId('save-button')));
+    await act(async () => undefined);
+    const saved = (await doc.getReminder())!;
+    expect(saved).toMatchObject({ live: true, location: { id: LIVE.id }, isha: { onTime: true, sound: S05 } });
+  });
+
   it('Save empties every alarm list, asks for the permission, cancels all, then stores and sets the scope', async () => {
     withReminder((r) => {
       r.isha.alarms = { onTime: ['2024-05-10'], beforeTime: ['2024-05-10'] };
