@@ -136,3 +136,34 @@ test('a notification for another language is not shown, live or on return', asyn
   await notify(['--title', english, '--message', 'Blessed Friday', '--lang', lang]);
   await expect(page.getByTestId('razivedaz-alert-title')).toHaveText(english);
 });
+
+test('a first registration that the server did not take is sent again, with its device and general tags, on the next load', async ({ context }) => {
+  const lang = runLanguage('NZ');
+  const first = await context.newPage();
+  await seedSettings(first, { language: lang });
+  const tried: string[] = [];
+  await first.route('**/push/register', (route) => {
+    tried.push(route.request().postData() ?? '');
+    return route.abort('connectionfailed');
+  });
+  await first.goto('/');
+  await expect.poll(() => tried.length).toBeGreaterThan(0);
+  expect(JSON.parse(tried[0])).toMatchObject({ tags: { device: expect.any(String), general: true, lang } });
+  const storedFlags = (page: Page) =>
+    page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith('razivedaz_settings'))
+        .map((k) => (JSON.parse(localStorage.getItem(k) ?? '{}') as { startupOnesignal?: boolean }).startupOnesignal),
+    );
+  expect(await storedFlags(first)).not.toContain(false);
+  await first.close();
+
+  // Same storage, no interception: the tags go out again and are taken.
+  const next = await context.newPage();
+  const registered = next.waitForResponse((r) => r.url().endsWith('/push/register') && r.request().postData()?.includes('"device"') === true);
+  await next.goto('/');
+  const response = await registered;
+  expect(response.status()).toBe(200);
+  expect(JSON.parse(response.request().postData() ?? '{}')).toMatchObject({ tags: { device: JSON.parse(tried[0]).tags.device, general: true, lang } });
+  await expect.poll(() => storedFlags(next)).toEqual([false]);
+});

@@ -10,7 +10,7 @@ import { AlertController, SHOW_DELAY_MS, notificationDataOf } from './alertContr
 import { LANG, packageLanguageScope } from './language';
 import { config } from './options';
 import { getNotificationList } from './requests';
-import { getLastNotificationDate, packageCollection, resetPackageStore, setLastNotificationDate } from './store';
+import { getLastNotificationDate, getStartupOnesignal, packageCollection, resetPackageStore, setLastNotificationDate } from './store';
 
 const fake = push as unknown as FakePush;
 const list = getNotificationList as jest.MockedFunction<typeof getNotificationList>;
@@ -81,6 +81,37 @@ describe('first registration', () => {
     next.stop();
     expect(fake.tags).toHaveLength(3);
     expect(await packageCollection.list()).toHaveLength(1);
+  });
+
+  it('is recorded as done only once the server took its tags: a load that closed before sends them again', async () => {
+    fake.holdTags = true;
+    controller.start();
+    fake.emit('ids', { userId: 'u' });
+    await flush();
+    expect(fake.tags.map(([k]) => k)).toEqual(['device', 'general', 'lang']);
+    expect(await getStartupOnesignal()).toBe(true);
+    // The page closes with the send refused; the next load starts from storage.
+    controller.stop();
+    resetPackageStore();
+    fake.reset();
+    fake.holdTags = true;
+    controller = new AlertController({ appState, now: () => NOW, deviceId: async () => 'phone-1' });
+    controller.start();
+    fake.emit('ids', { userId: 'u' });
+    await flush();
+    expect(fake.tags).toEqual([
+      ['device', 'phone-1'],
+      ['general', true],
+      ['lang', 'en'],
+    ]);
+    // Another "ids" event of the same load does not hand them over twice.
+    fake.emit('ids', { userId: 'u' });
+    await flush();
+    expect(fake.tags).toHaveLength(3);
+    fake.acceptTags();
+    await flush();
+    resetPackageStore();
+    expect(await getStartupOnesignal()).toBe(false);
   });
 
   it('an unreadable store repeats the first registration', async () => {

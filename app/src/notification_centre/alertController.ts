@@ -2,7 +2,7 @@ import { log } from '../core/log';
 import type { AppStateApi, AppStateStatus } from '../platform/types';
 import { LANG, getPackageLang, packageLanguageScope } from './language';
 import type { NotificationRecord } from './options';
-import { createPushEvents, sendDevice, sendGeneralNotification, sendLang, type PushEvents } from './push';
+import { createPushEvents, sendDevice, sendGeneralNotification, sendLang, tagsAccepted, type PushEvents } from './push';
 import { getNotificationList } from './requests';
 import { getLastNotificationDate, getNotification, getStartupOnesignal, setLastNotificationDate, setStartupOnesignal } from './store';
 
@@ -73,6 +73,8 @@ export class AlertController {
   private events: PushEvents | null = null;
   private stops: (() => void)[] = [];
   private timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The first registration ran in this process: its tags are sent or on their way. */
+  private registering = false;
 
   constructor(private readonly deps: AlertDeps) {
     this.lastScreenState = deps.appState.current();
@@ -130,17 +132,25 @@ export class AlertController {
     this.setState({ notificationVisible: true, notificationData: notificationDataOf(e, this.deps.now()) });
   }
 
-  /** First registration with the push service, on the first "ids" event of an installation. */
+  /**
+   * First registration with the push service, on the first "ids" event of an
+   * installation. It is recorded as done only once the server has taken the
+   * tags: after a failed send the next load sends them again. Not awaited
+   * here, since the push layer sends only after the "ids" listeners return.
+   */
   async listenOnDeviceId(): Promise<void> {
+    if (this.registering) return;
+    this.registering = true;
     try {
       if (!(await getStartupOnesignal())) return;
       const id = await this.deps.deviceId();
       sendDevice(id);
       sendGeneralNotification(true);
       sendLang(getPackageLang());
-      await setStartupOnesignal();
+      void tagsAccepted(['device', 'general', 'lang']).then(() => setStartupOnesignal());
     } catch (error) {
       log.warn('razivedaz: first registration failed', String(error));
+      this.registering = false;
     }
   }
 

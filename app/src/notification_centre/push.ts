@@ -1,4 +1,4 @@
-import { push, type PushEventName, type PushHandler } from '../platform/push';
+import { push, type PushEventName, type PushHandler, type PushTag } from '../platform/push';
 
 // The package's calls to the push service: one tag each, waiting for nothing,
 // and the wrapper that holds the three event handlers.
@@ -13,6 +13,11 @@ export function sendGeneralNotification(on: boolean): void {
 
 export function sendLang(code: string): void {
   push.sendTag('lang', code);
+}
+
+/** Resolves once the push service has taken these tags (pending while it has not). */
+export function tagsAccepted(keys: readonly PushTag[]): Promise<void> {
+  return push.whenTagsAccepted(keys);
 }
 
 export interface PushEventHandlers {

@@ -93,6 +93,7 @@ export const push = {
   // expo-notifications registers with the phone's push service when it makes the token.
   registerForPushNotifications: () => undefined,
   sendTag: (key, value) => client.sendTag(key, value),
+  whenTagsAccepted: (keys) => client.whenAccepted(keys),
   addEventListener: (name, handler) => client.addEventListener(name, handler),
   removeEventListener: (name, handler) => client.removeEventListener(name, handler),
 } satisfies PushApi;

@@ -123,6 +123,7 @@ export const push = {
   },
   registerForPushNotifications: () => undefined,
   sendTag: (key, value) => client.sendTag(key, value),
+  whenTagsAccepted: (keys) => client.whenAccepted(keys),
   addEventListener: (name, handler) => client.addEventListener(name, handler),
   removeEventListener: (name, handler) => client.removeEventListener(name, handler),
 } satisfies PushApi;

@@ -129,6 +129,40 @@ describe('push client', () => {
     }
   });
 
+  it.each([
+    ['a failed request (500)', { status: 500, json: {} }],
+    ['status false', { json: { status: false, message: 'no' } }],
+    ['a 200 without status true', { json: { data: {} } }],
+    ['a body that is not JSON', { raw: 'ok' }],
+  ] as const)('takes tags as accepted only after a yes, not after %s', async (_, refusal) => {
+    let refuse = true;
+    service.on('/push/register', () => (refuse ? refusal : { json: { status: true, data: {} } }));
+    const client = new PushClient();
+    clients.push(client);
+    client.settings = settings();
+    client.identity = { pushId: 'abcd-efgh-1357', channel: 'stream' };
+    const events: string[] = [];
+    client.sendTag('device', 'phone-5');
+    client.sendTag('general', true);
+    void client.whenAccepted(['device', 'general']).then(() => events.push('accepted'));
+    await client.flush();
+    await new Promise((r) => setImmediate(r));
+    expect(service.received).toHaveLength(1);
+    expect(events).toEqual([]);
+    // A newer value set before the retry is the one that must be taken.
+    client.sendTag('general', false);
+    refuse = false;
+    client.stop();
+    await client.flush();
+    await new Promise((r) => setImmediate(r));
+    expect(service.received[1].body).toEqual({ pushId: 'abcd-efgh-1357', channel: 'stream', tags: { device: 'phone-5', general: false } });
+    expect(events).toEqual(['accepted']);
+    // Once taken, asking again answers at once.
+    void client.whenAccepted(['general']).then(() => events.push('again'));
+    await new Promise((r) => setImmediate(r));
+    expect(events).toEqual(['accepted', 'again']);
+  });
+
   it('sends nothing without a notification server', async () => {
     const client = new PushClient();
     clients.push(client);

@@ -30,6 +30,8 @@ export class PushClient {
   private accepted: Partial<Record<PushTag, string | boolean>> = {};
   private retry = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Callers waiting for tags to be accepted (see whenAccepted). */
+  private waiters: { keys: readonly PushTag[]; resolve: () => void }[] = [];
   /** An opened event that came before anyone listened (the tap that started the application). */
   private heldOpened: unknown = null;
   subscribed = true;
@@ -84,6 +86,31 @@ export class PushClient {
   }
 
   /**
+   * Resolves once the server has accepted, for the current identity, a
+   * registration carrying each of these tags, with no newer value of them
+   * still waiting. It stays pending while they are not accepted: a caller
+   * that records the registration as done does so only after the server
+   * took it, and a page closed before that sends the tags again next time.
+   */
+  whenAccepted(keys: readonly PushTag[]): Promise<void> {
+    if (this.isAccepted(keys)) return Promise.resolve();
+    return new Promise((resolve) => this.waiters.push({ keys, resolve }));
+  }
+
+  private isAccepted(keys: readonly PushTag[]): boolean {
+    return sameIdentity(this.registered, this.identity) && keys.every((k) => k in this.accepted && !(k in this.pending));
+  }
+
+  private settleWaiters(): void {
+    const waiting = this.waiters;
+    this.waiters = [];
+    for (const w of waiting) {
+      if (this.isAccepted(w.keys)) w.resolve();
+      else this.waiters.push(w);
+    }
+  }
+
+  /**
    * Sends the registration with the tags still pending. Changes made while a
    * send is on its way join the next one; with nothing new nothing is sent.
    * On failure the tags wait for the retry, or for the next change.
@@ -121,12 +148,15 @@ export class PushClient {
           channel: identity.channel,
           tags,
         });
-        if ((answer as { status?: unknown } | null)?.status === false) throw new Error('registration refused');
+        // Only a plain yes is an acceptance: status false is a refusal, and
+        // an answer of another shape says nothing was stored.
+        if ((answer as { status?: unknown } | null)?.status !== true) throw new Error('registration refused');
         if (!sameIdentity(this.registered, identity)) this.accepted = {};
         this.registered = identity;
         Object.assign(this.accepted, tags);
         this.retry = 0;
         this.stop();
+        this.settleWaiters();
       } catch (error) {
         // Kept for the next try; a newer value of a tag wins over the kept one.
         this.pending = { ...tags, ...this.pending };

@@ -220,6 +220,11 @@ export interface PushApi {
   registerForPushNotifications(): void;
   /** Sends one tag; waits for nothing. */
   sendTag(key: PushTag, value: string | boolean): void;
+  /**
+   * Resolves once the notification server has accepted the latest values of
+   * these tags; stays pending while it has not (never rejects).
+   */
+  whenTagsAccepted(keys: readonly PushTag[]): Promise<void>;
   addEventListener(name: PushEventName, handler: PushHandler): void;
   removeEventListener(name: PushEventName, handler: PushHandler): void;
 }

@@ -20,11 +20,16 @@ export interface FakePush {
   setSubscription(on: boolean): void;
   registerForPushNotifications(): void;
   sendTag(key: string, value: string | boolean): void;
+  /** Answers at once unless `holdTags` is set; then waits for `acceptTags()`. */
+  whenTagsAccepted(keys: readonly string[]): Promise<void>;
+  holdTags: boolean;
+  acceptTags(): void;
   addEventListener(name: Name, fn: Handler): void;
   removeEventListener(name: Name, fn: Handler): void;
 }
 
 export function makeFakePush(): FakePush {
+  let waiting: (() => void)[] = [];
   const fake: FakePush = {
     platform: 'android',
     calls: [],
@@ -34,6 +39,8 @@ export function makeFakePush(): FakePush {
       for (const fn of [...fake.handlers[name]]) fn(record);
     },
     reset() {
+      fake.holdTags = false;
+      waiting = [];
       fake.calls = [];
       fake.tags = [];
       for (const set of Object.values(fake.handlers)) set.clear();
@@ -46,6 +53,11 @@ export function makeFakePush(): FakePush {
     setSubscription: (on) => void fake.calls.push(['setSubscription', on]),
     registerForPushNotifications: () => void fake.calls.push(['registerForPushNotifications']),
     sendTag: (key, value) => void fake.tags.push([key, value]),
+    holdTags: false,
+    whenTagsAccepted: () => (fake.holdTags ? new Promise<void>((resolve) => waiting.push(resolve)) : Promise.resolve()),
+    acceptTags() {
+      for (const resolve of waiting.splice(0)) resolve();
+    },
     addEventListener: (name, fn) => void fake.handlers[name].add(fn),
     removeEventListener: (name, fn) => void fake.handlers[name].delete(fn),
   };
