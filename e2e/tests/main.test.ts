@@ -122,3 +122,17 @@ test('Arabic from "Languages" redraws the page in Arabic digits; a new source fr
 function toArabicDigits(text: string): string {
   return text.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
 }
+
+test('a time of the row other than the next one opens its bubble, and a press closes it', async ({ page }) => {
+  await seedCankaya(page);
+  await page.goto('/');
+  await expectCountdownRunning(page);
+  // The highlighted (next) item is the wide one. Three along from it is no
+  // next item even if the next prayer's time comes meanwhile.
+  const widths = await Promise.all(KEYS.map(async (k) => (await page.getByTestId(`time-item-${k}`).first().boundingBox())?.width ?? 0));
+  const key = KEYS[(widths.indexOf(Math.max(...widths)) + 3) % KEYS.length];
+  await page.getByTestId(`time-item-${key}`).first().click();
+  await expect(page.getByTestId('time-bubble')).toHaveText(/^(\d\d:\d\d:\d\d|Time Passed)$/);
+  await page.getByTestId('bubble-backdrop').click({ position: { x: 5, y: 5 } });
+  await expect(page.getByTestId('time-bubble')).toHaveCount(0);
+});

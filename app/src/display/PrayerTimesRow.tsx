@@ -5,7 +5,7 @@
 // or "Time Passed".
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../shell/Text';
 import { nowMs } from '../core/clock';
 import { TIMER, timerScope } from '../core/scopes/timer';
@@ -17,6 +17,8 @@ import { formatHms, keyIndex, prayerInstant, remainingSeconds, TICK_MS } from '.
 import { getTimeValue, toIndiaDigits } from './utils';
 import { noteRender } from './renderProbe';
 import { RowLabel } from './RowLabel';
+import { useTimeBubble } from './bubbleLoader';
+import type { Bubble } from './TimeBubble';
 
 export interface PrayerTimesRowProps {
   location: Location;
@@ -25,18 +27,6 @@ export interface PrayerTimesRowProps {
   i18n: I18n;
   /** Runs when the highlighted (next) item is pressed. */
   onNextPress?: () => void;
-}
-
-interface Bubble {
-  key: PrayerKey;
-  x: number;
-  y: number;
-  width: number;
-  /** The instant counted to; null for a fixed text. */
-  target: number | null;
-  /** Seconds left at the last tick. */
-  seconds: number;
-  text: string;
 }
 
 const screenWidth = Dimensions.get('window').width;
@@ -60,6 +50,7 @@ function PrayerTimesRowInner({ location, timezone, lang, i18n, onNextPress }: Pr
   const entry: DayTimes | null = published?.timesOfDay ?? null;
   const nextKey: PrayerKey | '' = published?.nextTimeKey ?? '';
   const [bubble, setBubble] = useState<Bubble | null>(null);
+  const TimeBubble = useTimeBubble();
   const items = useRef<Partial<Record<PrayerKey, View | null>>>({});
 
   // A page handed another location closes the bubble of the old one.
@@ -146,29 +137,13 @@ function PrayerTimesRowInner({ location, timezone, lang, i18n, onNextPress }: Pr
           </Pressable>
         );
       })}
-      <Modal transparent visible={bubble !== null} animationType="none" onRequestClose={() => setBubble(null)}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => setBubble(null)} testID="bubble-backdrop">
-          {bubble ? <BubbleView bubble={bubble} text={bubble.target !== null ? digits(formatHms(bubble.seconds)) : bubble.text} /> : null}
-        </Pressable>
-      </Modal>
-    </View>
-  );
-}
-
-const BUBBLE_WIDTH = 120;
-
-// Anchored above its item, kept on screen, the pointer under the item's centre.
-function BubbleView({ bubble, text }: { bubble: Bubble; text: string }): React.JSX.Element {
-  const centre = bubble.x + bubble.width / 2;
-  const left = Math.max(4, Math.min(centre - BUBBLE_WIDTH / 2, screenWidth - BUBBLE_WIDTH - 4));
-  return (
-    <View style={[styles.bubbleWrap, { top: Math.max(0, bubble.y - 52), left }]}>
-      <View style={styles.bubble}>
-        <Text style={styles.bubbleText} testID="time-bubble">
-          {text}
-        </Text>
-      </View>
-      <View style={[styles.pointer, { marginLeft: Math.max(0, centre - left - 8) }]} />
+      {bubble && TimeBubble ? (
+        <TimeBubble
+          bubble={bubble}
+          text={bubble.target !== null ? digits(formatHms(bubble.seconds)) : bubble.text}
+          onClose={() => setBubble(null)}
+        />
+      ) : null}
     </View>
   );
 }
@@ -190,26 +165,4 @@ const styles = StyleSheet.create({
   nextFill: { alignItems: 'center', paddingVertical: 18, borderRadius: 4 },
   label: { color: color.GRAY, fontSize: font.FONT_SIZE_SMALL },
   value: { color: color.WHITE, fontSize: font.FONT_SIZE_LARGE, fontWeight: font.FONT_WEIGHT_BOLD, marginTop: 2 },
-  bubbleWrap: { position: 'absolute', width: BUBBLE_WIDTH },
-  bubble: {
-    backgroundColor: color.SHADOWED_STEEL,
-    borderColor: color.WHITE_OPAC,
-    borderWidth: 1,
-    borderRadius: 6,
-    paddingVertical: 8,
-    paddingHorizontal: 10,
-    minHeight: 36,
-    alignItems: 'center',
-  },
-  bubbleText: { color: color.WHITE, fontSize: font.FONT_SIZE_MEDIUM },
-  pointer: {
-    width: 0,
-    height: 0,
-    borderLeftWidth: 8,
-    borderRightWidth: 8,
-    borderTopWidth: 8,
-    borderLeftColor: 'transparent',
-    borderRightColor: 'transparent',
-    borderTopColor: color.WHITE_OPAC,
-  },
 });

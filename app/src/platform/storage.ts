@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { StorageApi } from './types';
 
-// AsyncStorage serves both: SQLite/files on the phone, localStorage in the browser.
+// AsyncStorage: SQLite/files on the phone (the browser reads localStorage
+// itself: storage.web.ts, with the same keys and values).
 export const storage = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),

@@ -10,6 +10,8 @@ import { log } from '../core/log';
 import { provideSettingsParser } from '../core/settingsParser';
 import { parseSettings } from '../core/settingsSchema';
 import { firstShowing, initialise, openAlertDetail, stopListeners } from '../core/startup';
+import { provideTimeBubble } from '../display/bubbleLoader';
+import { TimeBubble } from '../display/TimeBubble';
 import { RazIvedazAlert } from '../notification_centre/RazIvedazAlert';
 import { AlarmBanner } from '../reminders/AlarmBanner';
 import * as services from '../server/services';
@@ -18,9 +20,11 @@ import { Navigator } from './Navigator';
 import { loadFontsAfterFirstScreen } from './webFonts';
 
 // The first screen's requests (the daily posts) wait for the request code that
-// comes with this chunk, and the settings' reads and writes for the document's schema.
+// comes with this chunk, the settings' reads and writes for the document's schema,
+// and a pressed time of the row for its bubble.
 provideServices(services);
 provideSettingsParser(parseSettings);
+provideTimeBubble(TimeBubble);
 initialise();
 loadFontsAfterFirstScreen();
 
