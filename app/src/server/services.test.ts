@@ -216,6 +216,18 @@ describe('getTimes', () => {
     });
   });
 
+  it('dates the days from the place’s today when asked, though the answer arrives after its midnight', async () => {
+    // Asked at 23:59:59.5 on 24 December in Istanbul (UTC+3); the service dates its
+    // list from then, and the answer arrives a second later, on the 25th.
+    setNow(Date.UTC(2026, 11, 24, 20, 59, 59, 500));
+    service.on('/location/data', () => {
+      setNow(Date.UTC(2026, 11, 24, 21, 0, 0, 500));
+      return timesAnswer({ name: 'Europe/Istanbul' });
+    });
+    const result = await getTimes('abc');
+    expect(result.times.map((d) => d.date)).toEqual(['2026-12-24', '2026-12-25', '2026-12-26']);
+  });
+
   it('counts days across a month end of a leap year, on the phone date without a zone', async () => {
     setNow(new Date(2024, 1, 28, 12, 0));
     service.on('/location/data', () => timesAnswer(undefined));

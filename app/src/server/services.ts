@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
 
+import { nowMs } from '../core/clock';
 import { AppConfig } from '../core/config';
 import { log } from '../core/log';
 import { getSource } from '../core/scopes/source';
@@ -189,6 +190,10 @@ function sourceNumber(id: string): number {
  */
 export async function getTimes(contentId: string): Promise<TimesResult> {
   const source = sourceNumber(getSource());
+  // The service dates its list from its today when the request reaches it,
+  // so the days are dated from the instant of asking: an answer arriving
+  // after the place's midnight would otherwise move every day by one.
+  const asked = nowMs();
   const answer = await requestLocationTimes({ contentId, source, timeZone: 0 });
   if (answer === null) throw new NoTimesAnswerError('no answer from the times service');
   // A status that is neither true nor false is read as "not true".
@@ -205,7 +210,7 @@ export async function getTimes(contentId: string): Promise<TimesResult> {
   const timezone: TimeZoneDescriptor | null = parsed.data.timeZone ?? null;
   // The days start at today on the place's own clock; calendar steps are taken
   // on date texts, never on the phone's clock.
-  const today = zoneToday(timezone);
+  const today = zoneToday(timezone, asked);
   // A day's date is its place in the list, so a dropped day leaves the others' dates alone.
   const times = parsed.data.prayerTimes.flatMap((raw, i): DayTimes[] => {
     const day = answerDaySchema.safeParse(raw);
