@@ -19,6 +19,22 @@ jest.mock('../shell/rightDrawer', () => ({
   toggleMenuDrawer: (...args: unknown[]) => mockToggleMenu(...args),
 }));
 jest.mock('../server/services', () => ({ getData: async () => [] }));
+// The application's state, so a test can send the page to the background and back.
+const mockAppStateListeners = new Set<(state: string) => void>();
+jest.mock('../platform/appState', () => ({
+  appState: {
+    current: () => 'active',
+    addListener: (fn: (state: string) => void) => {
+      mockAppStateListeners.add(fn);
+      return () => mockAppStateListeners.delete(fn);
+    },
+  },
+}));
+function backToForeground(): void {
+  act(() => {
+    for (const state of ['background', 'active']) for (const fn of [...mockAppStateListeners]) fn(state);
+  });
+}
 // The icon font loader needs the bundler; a named text stands in for a glyph.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { Text } = jest.requireActual('react-native');
@@ -156,6 +172,25 @@ describe('main page', () => {
     setLocations([loc('a', 'A')]);
     render(<MainPage navigation={navigation} />);
     expect(screen.getByTestId('sky-night')).toBeTruthy();
+  });
+
+  it('reads the sky from the day that is today at the town when it comes back, not the day it was built on', () => {
+    // Tokyo (UTC+9), fajr moved from 05:10 to 06:30 overnight to show which day is read.
+    const tokyo = loc('a', 'Tokyo', { timezone: { name: 'Asia/Tokyo' }, times: [day('2025-03-01'), day('2025-03-02', { fajr: '06:30' })] });
+    jest.setSystemTime(Date.UTC(2025, 2, 1, 12, 0)); // 21:00 on the 1st in Tokyo
+    setLocations([tokyo]);
+    render(<MainPage navigation={navigation} />);
+    expect(screen.getByTestId('sky-night')).toBeTruthy();
+    // Away overnight, back at 06:00 on the 2nd: before that day's fajr, still night.
+    jest.setSystemTime(Date.UTC(2025, 2, 1, 21, 0));
+    backToForeground();
+    expect(screen.getByTestId('sky-night')).toBeTruthy();
+    expect(screen.queryByTestId('evening-picture')).toBeNull();
+    // At 06:31 it is day, the evening picture fading over the ten minutes from fajr to sunrise.
+    jest.setSystemTime(Date.UTC(2025, 2, 1, 21, 31));
+    backToForeground();
+    expect(screen.getByTestId('sky-day')).toBeTruthy();
+    expect(screen.getAllByTestId('evening-picture')[0].props.style).toEqual(expect.arrayContaining([{ opacity: 0.8 }]));
   });
 
   it('redraws only the countdown box on a tick', () => {

@@ -173,17 +173,25 @@ interface View_ {
   sky: Sky;
 }
 
-function imageTimesOf(pages: PageLocation[], index: number): DayTimes | null {
+/**
+ * The entry of the page in view for its today at `at` (on the town's own
+ * clock), or its first entry without one: read afresh at each choice of sky,
+ * so a page built before the town's midnight reads the new day after it.
+ */
+function imageTimesOf(pages: PageLocation[], index: number, at: number): DayTimes | null {
   const page = pages[index];
-  return page ? (page.times[page.timeIndex] ?? null) : null;
+  if (!page) return null;
+  return page.times[Math.max(0, getTodayIndex(page.times, zoneToday(page.timezone, at)))] ?? null;
 }
 
-/** The sky for the state's `imageTimes`, or the state unchanged when there are none. */
+/** The state with the page in view's `imageTimes` and the sky for them; the sky unchanged without times. */
 function withBackground(state: View_): View_ {
-  if (!state.imageTimes) return state;
-  const page = state.pages[state.locationIndex];
-  const sky = chooseSky(state.imageTimes, page?.timezone, nowMs());
-  return sky && sky !== state.sky ? { ...state, sky } : state;
+  const at = nowMs();
+  const imageTimes = imageTimesOf(state.pages, state.locationIndex, at);
+  const next = imageTimes === state.imageTimes ? state : { ...state, imageTimes };
+  if (!imageTimes) return next;
+  const sky = chooseSky(imageTimes, next.pages[next.locationIndex]?.timezone, at);
+  return sky && sky !== next.sky ? { ...next, sky } : next;
 }
 
 export function MainPageView({ navigation }: MainPageViewProps): React.JSX.Element {
@@ -196,7 +204,7 @@ export function MainPageView({ navigation }: MainPageViewProps): React.JSX.Eleme
   const [view, setView] = useState<View_>(() => {
     builtFrom.current = [locationScope.version(LOCATIONS), locationScope.version(LIVE_LOCATION)];
     const pages = buildPages(getLiveLocation(), getLocations(), nowMs());
-    return withBackground({ pages, loaded: pages.length > 0, locationIndex: 0, imageTimes: imageTimesOf(pages, 0), sky: 'day' });
+    return withBackground({ pages, loaded: pages.length > 0, locationIndex: 0, imageTimes: null, sky: 'day' });
   });
   const [waiting, setWaiting] = useState(false);
   // A button's action: at once inside the navigator, else once it is there.
@@ -240,7 +248,7 @@ export function MainPageView({ navigation }: MainPageViewProps): React.JSX.Eleme
   const locationsChanged = useCallback(() => {
     update((v) => {
       const pages = buildPages(getLiveLocation(), getLocations(), nowMs());
-      return withBackground({ ...v, pages, loaded: true, imageTimes: imageTimesOf(pages, v.locationIndex) });
+      return withBackground({ ...v, pages, loaded: true });
     });
   }, [update]);
 
@@ -248,7 +256,7 @@ export function MainPageView({ navigation }: MainPageViewProps): React.JSX.Eleme
     (indices: number[]) => {
       if (indices.length === 0) return;
       const index = indices[0];
-      update((v) => withBackground({ ...v, locationIndex: index, imageTimes: imageTimesOf(v.pages, index) }));
+      update((v) => withBackground({ ...v, locationIndex: index }));
     },
     [update],
   );
