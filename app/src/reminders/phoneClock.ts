@@ -13,3 +13,15 @@ export function phoneClockSignature(at: number = nowMs()): string {
   }
   return `${name}|${new Date(at).getTimezoneOffset()}`;
 }
+
+/**
+ * Whether two signatures are the same clock: the same zone where both name
+ * one, so that the zone's own change of offset (summer time) moves nothing,
+ * since every alarm's id and trigger are read from its instant on that
+ * zone's clock; else the same offset.
+ */
+export function samePhoneClock(a: string, b: string): boolean {
+  const zoneA = a.slice(0, a.lastIndexOf('|'));
+  const zoneB = b.slice(0, b.lastIndexOf('|'));
+  return zoneA !== '' && zoneB !== '' ? zoneA === zoneB : a === b;
+}

@@ -10,6 +10,7 @@ import type { DayTimes, Location } from '../core/types';
 import type { NotificationChannel, ScheduledNotification } from '../platform/types';
 import { defaultReminder, type Reminder } from './model';
 import { clearNotificationAlarm, notificationId, notificationsSettled } from './notifications';
+import { samePhoneClock } from './phoneClock';
 import { PHONE_CLOCK_KEY, resetSchedulerForTests, scheduleAlarms } from './scheduler';
 
 jest.mock('../platform/notifications', () => {
@@ -79,6 +80,13 @@ function wall(offsetHours: number, y: number, mo: number, d: number, h = 0, mi =
 const ist = (y: number, mo: number, d: number, h = 0, mi = 0): number => wall(3, y, mo, d, h, mi);
 
 const pad = (n: number): string => String(n).padStart(2, '0');
+
+/** Year, month and day of a "YYYY-MM-DD" date moved by `n` calendar days. */
+function addDaysTo(date: string, n: number): number[] {
+  const [y, m, d] = date.split('-').map(Number);
+  const t = new Date(Date.UTC(y, m - 1, d + n));
+  return [t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate()];
+}
 
 /** `count` days from `first` (calendar days), each with the same six times. */
 function days(first: string, count: number, times: Partial<DayTimes> = {}): DayTimes[] {
@@ -278,6 +286,36 @@ describe('scheduleAlarms: the location’s clock', () => {
     const r = await given({ locations: [location], reminder: reminderFor(location, (x) => (x.fajr.onTime = true)) });
     await run();
     expect(r.fajr.alarms.onTime).toEqual(['2024-05-10', '2024-05-11', '2024-05-12', '2024-05-13']);
+  });
+
+  it.each([
+    // Berlin: summer time ends at 01:00 UTC on 25 October 2026 and starts at 01:00 UTC on 28 March 2027
+    // (dhuhr in Ankara at 13:00, 10:00 UTC: runs at 12:00 there the day before and 14:00 the day after)
+    ['Europe/Berlin', 'autumn', '2026-10-23', Date.UTC(2026, 9, 24, 9), Date.UTC(2026, 9, 25, 11)],
+    ['Europe/Berlin', 'spring', '2027-03-26', Date.UTC(2027, 2, 27, 9), Date.UTC(2027, 2, 28, 11)],
+    // New York: 06:00 UTC on 1 November 2026
+    ['America/New_York', 'autumn', '2026-10-30', Date.UTC(2026, 9, 31, 9), Date.UTC(2026, 10, 1, 11)],
+  ])('phone in %s across its own %s change: only tops up, cancels nothing', async (phone, _season, first, before, after) => {
+    setPhoneZone(phone);
+    setNow(before);
+    const location = { ...ANKARA, times: days(first, 8) };
+    const r = await given({ locations: [location], reminder: reminderFor(location, (x) => (x.dhuhr.onTime = true)) });
+    await run();
+    setNow(after);
+    const added = await run();
+    expect(platform.cancelAll).toBe(0); // which would also clear the delivered reminders from the tray
+    expect(added.map((n) => n.at)).toEqual([ist(...(addDaysTo(first, 5) as [number, number, number]), 13)]);
+    expect(r.dhuhr.alarms.onTime).toHaveLength(5);
+  });
+
+  it.each([
+    ['Europe/Berlin|-120', 'Europe/Berlin|-60', true], // the zone's own summer time
+    ['Europe/Istanbul|-180', 'Europe/Berlin|-180', false],
+    ['|-120', '|-60', false], // an engine without zone names: the offset alone tells
+    ['|-60', '|-60', true],
+    ['|-60', 'Europe/Berlin|-60', false],
+  ])('phone clocks %j and %j are the same: %s', (a, b, same) => {
+    expect(samePhoneClock(a, b)).toBe(same);
   });
 
   it('plans afresh when the phone moved to another zone since the last run, and only then', async () => {

@@ -26,7 +26,7 @@ import {
   setNotificationAlarm,
 } from './notifications';
 import { zoneInstant, zoneToday } from '../display/zoneClock';
-import { phoneClockSignature } from './phoneClock';
+import { phoneClockSignature, samePhoneClock } from './phoneClock';
 import { soundDisplayName } from './soundNames';
 
 /** At most this many dates of today or later per date list. */
@@ -143,9 +143,10 @@ async function handOver(item: Planned, target: Location, texts: I18n, digits: st
 let knownPhoneClock: string | null | undefined;
 
 /**
- * When the phone moved to another zone or offset since the last run, the
- * notifications planned under the old clock are cancelled and planned afresh
- * (their ids, and some platforms' triggers, follow the phone's clock).
+ * When the phone moved to another zone since the last run (another offset,
+ * where the engine names no zones), the notifications planned under the old
+ * clock are cancelled and planned afresh (their ids, and some platforms'
+ * triggers, follow the phone's clock). Summer time of the same zone is no move.
  */
 async function followPhoneClock(reminder: Reminder): Promise<void> {
   const signature = phoneClockSignature();
@@ -156,7 +157,7 @@ async function followPhoneClock(reminder: Reminder): Promise<void> {
       knownPhoneClock = null;
     }
   }
-  if (knownPhoneClock === signature) return;
+  if (knownPhoneClock !== null && samePhoneClock(knownPhoneClock, signature)) return;
   const moved = knownPhoneClock !== null;
   knownPhoneClock = signature;
   if (moved) {
