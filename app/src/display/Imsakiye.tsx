@@ -2,7 +2,7 @@
 // Gregorian and Hijri dates, imsak (fajr) and iftar (maghrib). Shows only what
 // is stored; asks the service nothing.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import React, { memo, useCallback, useMemo, useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Text } from '../shell/Text';
 import { getLanguage } from '../core/scopes/language';
@@ -15,7 +15,7 @@ import { awaitsDays, getImsakiyeDate, isWhiteRow, type DayPage } from './monthly
 import { StoredDaysScreen } from './StoredDaysScreen';
 import { getNameByLang, getTimeValue } from './utils';
 import { useDayPages } from './useDayPages';
-import { zoneToday } from './zoneClock';
+import { useZoneToday } from './useZoneToday';
 
 export interface ImsakiyeProps {
   navigation: Pick<NavigationProp<ParamListBase>, 'goBack'>;
@@ -72,7 +72,7 @@ const ImsakiyePage = memo(function ImsakiyePage({
   waiting: boolean;
 }) {
   // Today on the town's own clock (a page's zone arrives with its first days).
-  const today = useMemo(() => zoneToday(page.timezone), [page.timezone]);
+  const today = useZoneToday(page.timezone);
   const renderRow = useCallback(
     ({ item, index: at }: ListRenderItemInfo<DayTimes>) => (
       <TimeRow entry={item} index={at} lang={lang} today={item.date === today} />

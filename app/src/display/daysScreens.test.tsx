@@ -15,6 +15,22 @@ jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
 });
 const refresh = refreshReligiousDays as jest.MockedFunction<typeof refreshReligiousDays>;
+// The application's state, so a test can send the screen to the background and back.
+const mockAppStateListeners = new Set<(state: string) => void>();
+jest.mock('../platform/appState', () => ({
+  appState: {
+    current: () => 'active',
+    addListener: (fn: (state: string) => void) => {
+      mockAppStateListeners.add(fn);
+      return () => mockAppStateListeners.delete(fn);
+    },
+  },
+}));
+function backToForeground(): void {
+  act(() => {
+    for (const state of ['background', 'active']) for (const fn of [...mockAppStateListeners]) fn(state);
+  });
+}
 
 const day = (date: string, fajr = '05:10'): DayTimes => ({
   date,
@@ -103,6 +119,23 @@ it.each([
   expect(rows.map((r) => within(r).getByTestId('imsakiye-fajr').props.children)).toEqual(['05:01', '05:02', '05:03']);
   const ground = (i: number): unknown => [rows[i].props.style].flat(3).reverse().find((s) => s?.backgroundColor)?.backgroundColor;
   expect([ground(0), ground(1), ground(2)]).toEqual(expected);
+});
+
+it('moves the imsakiye’s today mark at the town’s midnight and on return to the foreground', () => {
+  // Tokyo (UTC+9): 23:59:30 on 2 March there.
+  setNow(Date.UTC(2024, 2, 2, 14, 59, 30));
+  setLocations([{ ...town(DAYS), timezone: { name: 'Asia/Tokyo' } }]);
+  render(<Imsakiye navigation={nav()} />);
+  const marked = (): number[] =>
+    DAYS.flatMap((_, i) => (screen.getByTestId(`imsakiye-row-${i}`).props.accessibilityState?.selected ? [i] : []));
+  expect(marked()).toEqual([0]);
+  setNow(Date.UTC(2024, 2, 2, 15, 0, 1)); // 00:00:01 on the 3rd
+  act(() => jest.advanceTimersByTime(31_000));
+  expect(marked()).toEqual([1]);
+  // Away for a day and a half: the mark is read anew on return.
+  setNow(Date.UTC(2024, 2, 4, 3, 0));
+  backToForeground();
+  expect(marked()).toEqual([2]);
 });
 
 describe('religious days page', () => {
