@@ -121,3 +121,21 @@ test('with the services unreachable, a phone that moved keeps its live town and 
   await expect(page.getByTestId('main-title')).toHaveText('Ankara, Keçiören');
   expect(await liveOf()).toEqual(before);
 });
+
+test('switching the live location on with the town request unanswered says so, and a tap on that asks again', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 39.9799, longitude: 32.8639 });
+  await seedSettings(page, { locations: [{ id: CANKAYA_ID, name: { tr: NAME, en: NAME } }] });
+  await page.goto('/');
+  await expect(page.getByTestId('time-fajr').first()).not.toHaveText('-:-');
+  await page.route('**/location/info', (route) => route.abort('connectionrefused'));
+
+  await page.getByTestId('add-location-button').click();
+  await page.getByTestId('live-switch').click();
+  await expect(page.getByTestId('live-failed')).toHaveText('No connection. Check the network and try again.');
+  await expect(page.getByTestId('live-loading')).toHaveCount(0);
+
+  await page.unroute('**/location/info');
+  await page.getByTestId('live-failed').click();
+  await expect(page.getByTestId('live-name')).toHaveText('Ankara, Keçiören');
+});

@@ -36,7 +36,7 @@ export function LocationsPanel({ navigation }: LocationsPanelProps): React.JSX.E
   const locations = useScope(locationScope, LOCATIONS);
   const lang = useLanguage();
   const insets = useInsets();
-  const [live, setLive] = useState<LiveViewState>({ switchOn: false, shown: null });
+  const [live, setLive] = useState<LiveViewState>({ switchOn: false, shown: null, failed: false });
   const controller = useRef<LiveLocationController | null>(null);
   const i18n = getI18nFor(lang);
 
@@ -99,6 +99,11 @@ export function LocationsPanel({ navigation }: LocationsPanelProps): React.JSX.E
               <Text testID="live-name" style={styles.liveName}>
                 {getNameByLang(live.shown, lang)}
               </Text>
+            ) : live.failed ? (
+              // The text itself is the retry: the switch would have to go off and on again otherwise.
+              <Pressable testID="live-failed" accessibilityRole="button" onPress={() => void controller.current?.setLiveLocation()}>
+                <Text style={styles.liveName}>{i18n.a11y.noConnection}</Text>
+              </Pressable>
             ) : (
               <ActivityIndicator testID="live-loading" color={color.WHITE} style={styles.liveLoading} />
             )

@@ -283,7 +283,7 @@ describe('the controller', () => {
     expect(h.scope.toggle).toBe(true);
     expect(h.doc.live?.id).toBe('cankaya');
     expect(h.calls.indexOf('doc.live=cankaya')).toBeLessThan(h.calls.indexOf('scope.live=cankaya'));
-    expect(c.state()).toEqual({ switchOn: true, shown: h.scope.live });
+    expect(c.state()).toEqual({ switchOn: true, shown: h.scope.live, failed: false });
   });
 
   it('a refused permission alerts, clears the live location and shows off while the stored toggle stays on', async () => {
@@ -294,7 +294,7 @@ describe('the controller', () => {
     await c.start();
     await settle();
     expect(h.deps.alert).toHaveBeenCalledTimes(1);
-    expect(c.state()).toEqual({ switchOn: false, shown: null });
+    expect(c.state()).toEqual({ switchOn: false, shown: null, failed: false });
     expect(h.doc.live).toBeNull();
     expect(h.scope.live).toBeNull();
     expect(h.doc.toggle).toBe(true);
@@ -331,7 +331,7 @@ describe('the controller', () => {
     const c = createLiveLocationController(h.deps, () => undefined);
     await c.start();
     await settle();
-    expect(c.state()).toEqual({ switchOn: true, shown: h.doc.live });
+    expect(c.state()).toEqual({ switchOn: true, shown: h.doc.live, failed: false });
     expect(h.deps.currentPosition).toHaveBeenCalled();
     // Only the restore into the scope; no service request, no document write.
     expect(h.calls).toEqual(['scope.live=cankaya']);
@@ -439,7 +439,21 @@ describe('the controller', () => {
     expect(h.deps.getLive).toHaveBeenCalled();
     expect(h.doc.live).toBe(stored);
     expect(h.scope.live).toBe(stored);
-    expect(c.state()).toEqual({ switchOn: true, shown: stored });
+    expect(c.state()).toEqual({ switchOn: true, shown: stored, failed: true });
+  });
+
+  it('switching on with no town stored and no answer says so instead of waiting, and a retry that is answered stores the town', async () => {
+    const h = harness();
+    (h.deps.getLive as jest.Mock).mockRejectedValueOnce(new Error('offline'));
+    const c = createLiveLocationController(h.deps, () => undefined);
+    await c.start();
+    await c.liveLocationToggle(true);
+    await settle();
+    expect(c.state()).toEqual({ switchOn: true, shown: null, failed: true });
+    expect(h.doc.live).toBeNull();
+    await c.setLiveLocation();
+    expect(c.state()).toEqual({ switchOn: true, shown: h.scope.live, failed: false });
+    expect(h.doc.live?.id).toBe('cankaya');
   });
 
   it('a town the source has no times for replaces the stored one, marked not available', async () => {

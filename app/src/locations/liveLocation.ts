@@ -202,6 +202,8 @@ export async function followLiveReminder(
 export interface LiveViewState {
   switchOn: boolean;
   shown: Location | null;
+  /** The last pass got no answer from the service (the panel says so rather than wait on). */
+  failed: boolean;
 }
 
 export interface LiveLocationController {
@@ -218,7 +220,7 @@ export function createLiveLocationController(
   deps: LiveLocationDeps,
   onChange: (state: LiveViewState) => void,
 ): LiveLocationController {
-  let view: LiveViewState = { switchOn: false, shown: null };
+  let view: LiveViewState = { switchOn: false, shown: null, failed: false };
   let stopped = false;
   const unsubscribers: (() => void)[] = [];
 
@@ -228,7 +230,7 @@ export function createLiveLocationController(
   };
 
   const setLiveLocationNull = async (): Promise<void> => {
-    show({ switchOn: false, shown: null });
+    show({ switchOn: false, shown: null, failed: false });
     try {
       await deps.document.setLiveLocation(null);
     } catch (error) {
@@ -238,7 +240,7 @@ export function createLiveLocationController(
   };
 
   const store = async (location: Location): Promise<void> => {
-    show({ shown: location });
+    show({ shown: location, failed: false });
     try {
       await deps.document.setLiveLocation(location);
     } catch (error) {
@@ -269,8 +271,12 @@ export function createLiveLocationController(
     // a late answer must not bring the live location back.
     if (!view.switchOn) return;
     if (result.kind === 'stillGood') return;
-    // A failed request keeps the stored live location and its days.
-    if (result.kind === 'failed') return;
+    // A failed request keeps the stored live location and its days; with
+    // none stored, the panel would otherwise wait for a town that is not coming.
+    if (result.kind === 'failed') {
+      show({ failed: true });
+      return;
+    }
     if (result.kind === 'none') {
       await setLiveLocationNull();
       return;
@@ -284,6 +290,7 @@ export function createLiveLocationController(
       return;
     }
     if (!pass) {
+      if (view.failed) show({ failed: false });
       pass = runPass().finally(() => {
         pass = null;
       });
@@ -292,7 +299,7 @@ export function createLiveLocationController(
   };
 
   const liveLocationToggle = async (on: boolean): Promise<void> => {
-    show({ switchOn: on, shown: deps.scope.getLiveLocation() });
+    show({ switchOn: on, shown: deps.scope.getLiveLocation(), failed: false });
     if (on !== deps.scope.getLiveToggle()) {
       deps.scope.setLiveToggle(on);
       try {
