@@ -124,6 +124,20 @@ it('a failed live lookup leaves the cross and the stored toggle as it was', asyn
   expect(alert).not.toHaveBeenCalled();
 });
 
+it('a live lookup that got no answer says so on its row and changes nothing stored', async () => {
+  jest.mocked(getLiveLatLon).mockResolvedValue({ latitude: 39.98, longitude: 32.86 });
+  jest.mocked(refreshLiveLocation).mockResolvedValue({ kind: 'failed' });
+  await settings.setLiveToggle(true);
+  await settings.setLiveLocation(LIVE);
+  renderWizard();
+  await act(async () => fireEvent.press(screen.getByTestId('wizard-live')));
+  expect(screen.getByTestId('wizard-live-line')).toHaveTextContent('No connection. Check the network and try again.');
+  expect(screen.getByTestId('wizard-live-off')).toBeTruthy();
+  expect(screen.queryByTestId('wizard-live-waiting')).toBeNull();
+  expect(await settings.getLiveLocation()).toEqual(LIVE);
+  expect(await settings.getLiveToggle()).toBe(true);
+});
+
 it('cannot be left by the back key or a gesture before Save, and can after it', async () => {
   const handlers: (() => boolean | null | undefined)[] = [];
   const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, fn) => {

@@ -78,6 +78,8 @@ export function StartupSettingsScreen({ navigation }: StackScreenProps<AppStackP
   const [picked, setPicked] = useState<Location | null>(pickedLocation);
   const [shownLive, setShownLive] = useState<Location | null>(null);
   const [waiting, setWaiting] = useState(false);
+  // The last live lookup got no answer: its row says so, as the pickers do.
+  const [liveFailed, setLiveFailed] = useState(false);
   const alive = useRef(true);
   const i18n = getI18nFor(lang);
 
@@ -109,10 +111,11 @@ export function StartupSettingsScreen({ navigation }: StackScreenProps<AppStackP
     statusBar.setStyle('dark-content');
   });
 
-  const showLive = (location: Location | null): void => {
+  const showLive = (location: Location | null, failed = false): void => {
     if (!alive.current) return;
     setShownLive(location);
     setWaiting(false);
+    setLiveFailed(failed);
   };
 
   const liveNull = async (): Promise<void> => {
@@ -145,7 +148,7 @@ export function StartupSettingsScreen({ navigation }: StackScreenProps<AppStackP
     }
     if (result.kind === 'failed') {
       // No answer: what is stored stays as it was.
-      showLive(null);
+      showLive(null, true);
       return;
     }
     showLive(result.location);
@@ -213,7 +216,7 @@ export function StartupSettingsScreen({ navigation }: StackScreenProps<AppStackP
           lang={lang}
           testID="wizard-live"
           title={i18n.rightMenu.toggleLiveLocation}
-          line={shownLive ? getNameByLang(shownLive, lang) : undefined}
+          line={shownLive ? getNameByLang(shownLive, lang) : liveFailed ? i18n.a11y.noConnection : undefined}
           enabled={!picked}
           onPress={() => void liveStep()}
           left={
