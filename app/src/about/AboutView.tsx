@@ -46,6 +46,7 @@ const ERROR_PICTURE = require('../../assets/about/hatafoto.png') as ImageSourceP
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const COPIED_MS = 1500;
+const FAILED_MS = 3000;
 
 function Picture({ address, style }: { address: string; style: object }): React.JSX.Element {
   const url = resolveUrl(address);
@@ -141,7 +142,11 @@ export function AboutView(): React.JSX.Element {
   useScope(languageScope, LANG);
   const lang = currentLang();
   const [model, setModel] = useState<AboutModel>(EMPTY);
+  const modelRef = useRef(model);
+  modelRef.current = model;
   const [loaded, setLoaded] = useState(false);
+  // The last loading got no answer.
+  const [failed, setFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const toast = useRef<ToastHandle>(null);
   const mounted = useRef(true);
@@ -156,7 +161,11 @@ export function AboutView(): React.JSX.Element {
   const refresh = useCallback(async (): Promise<void> => {
     const categories = await fetchCategories();
     if (!mounted.current) return;
-    setModel(aboutModel(categories));
+    // No answer replaces nothing: panels already shown stay, and the page
+    // says there is no connection rather than that there are no applications.
+    if (categories !== null) setModel(aboutModel(categories));
+    else if (modelRef.current.categories.length > 0) toast.current?.show(getI18nFor(currentLang()).a11y.noConnection, FAILED_MS);
+    setFailed(categories === null);
     setLoaded(true);
     setRefreshing(false);
   }, []);
@@ -214,7 +223,11 @@ export function AboutView(): React.JSX.Element {
   const footer = (
     <View style={styles.footer}>
       {!loaded && <ActivityIndicator color={color.PRIMARY} testID="about-busy" />}
-      {loaded && shown.length === 0 && <Text style={styles.noData}>{texts.item.noData}</Text>}
+      {loaded && shown.length === 0 && (
+        <Text style={styles.noData} testID={failed ? 'about-failed' : 'about-no-data'}>
+          {failed ? getI18nFor(lang).a11y.noConnection : texts.item.noData}
+        </Text>
+      )}
       {model.footerLogo !== '' && (
         <Pressable
           onPress={() => void openLink(texts.webUrl)}

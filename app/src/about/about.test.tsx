@@ -39,12 +39,13 @@ beforeEach(() => {
 
 describe('about content', () => {
   it('keeps well-shaped categories and entries; the application entry gives title and description', () => {
-    const categories = categoriesOf(answer);
+    const categories = categoriesOf(answer) ?? [];
     expect(categories.map((c) => c.items?.length ?? null)).toEqual([2, null, 2]);
     expect(aboutModel(categories)).toMatchObject({ title: 'Miqalo', description: 'Prayer times.', footerLogo: '/content/pictures/maker.png', defaultLang: 'en' });
     expect(aboutModel(categories, 'tr').title).toBe('Miqalo TR');
     expect(aboutModel([])).toEqual({ categories: [], title: '', description: '', footerLogo: '', defaultLang: 'en' });
-    expect(categoriesOf({ status: false })).toEqual([]);
+    expect(categoriesOf({ status: false })).toBeNull();
+    expect(categoriesOf({ status: true, data: [] })).toEqual([]);
   });
 
   it.each([
@@ -111,11 +112,31 @@ describe('about view', () => {
     expect(screen.getByTestId('toast')).toHaveTextContent('Consumer contact code copied.');
   });
 
-  it('a failed request keeps the header and shows no panels', async () => {
+  it('a failed request keeps the header, shows no panels and says there is no connection', async () => {
     mockAnswer.current = null;
     await shown();
     expect(screen.getByTestId('about-version')).toBeTruthy();
-    expect(screen.getByText('There are no applications.')).toBeTruthy();
+    expect(screen.getByTestId('about-failed')).toHaveTextContent('No connection. Check the network and try again.');
+    expect(screen.queryByText('There are no applications.')).toBeNull();
     expect(screen.queryByTestId('about-category')).toBeNull();
+  });
+
+  it('an answer without categories says there are no applications', async () => {
+    mockAnswer.current = { status: true, data: [] };
+    await shown();
+    expect(screen.getByTestId('about-no-data')).toHaveTextContent('There are no applications.');
+  });
+
+  it('a pull-down that gets no answer keeps the panels shown and says there is no connection', async () => {
+    await shown();
+    mockAnswer.current = { status: false, code: 'invalidToken' };
+    await act(async () => {
+      screen.getByTestId('about-list').props.refreshControl.props.onRefresh();
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(screen.getAllByTestId('about-category')).toHaveLength(2);
+    expect(screen.getByTestId('about-title')).toHaveTextContent(' Miqalo');
+    expect(screen.getByTestId('toast')).toHaveTextContent('No connection. Check the network and try again.');
+    expect(screen.getByTestId('about-list').props.refreshControl.props.refreshing).toBe(false);
   });
 });

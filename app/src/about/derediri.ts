@@ -138,10 +138,15 @@ export interface Category {
 
 const answerSchema = z.object({ data: z.array(z.object({ content: z.array(z.unknown()) })) });
 
-/** The category list of an answer: only the first element's content; wrong-shaped categories and entries are left out. */
-export function categoriesOf(answer: unknown): Category[] {
+/**
+ * The category list of an answer: only the first element's content;
+ * wrong-shaped categories and entries are left out. Null when the answer
+ * is no list of records at all (a refusal, a wrong shape): no answer.
+ */
+export function categoriesOf(answer: unknown): Category[] | null {
   const parsed = answerSchema.safeParse(answer);
-  if (!parsed.success || parsed.data.data.length === 0) return [];
+  if (!parsed.success) return null;
+  if (parsed.data.data.length === 0) return [];
   const list: Category[] = [];
   for (const raw of parsed.data.data[0].content) {
     const c = categorySchema.safeParse(raw);
@@ -183,15 +188,15 @@ export function aboutModel(categories: Category[], lang: string = settings.lang,
   };
 }
 
-/** The about request for the current language; an empty list on any failure. */
-export async function fetchCategories(): Promise<Category[]> {
+/** The about request for the current language; null when no usable answer came. */
+export async function fetchCategories(): Promise<Category[] | null> {
   try {
     const { makeToken } = await loadTokenModule();
     const headers = { public: settings.publicKey, token: makeToken(settings.publicKey, 'content.export', settings.tokenTimeout) };
     return categoriesOf(await post(settings.kivServerUrl, '/content/export', headers, { tags: [currentLang()], tableName: 'About' }));
   } catch (error) {
     log.warn('about: request failed', error instanceof Error ? error.message : String(error));
-    return [];
+    return null;
   }
 }
 
