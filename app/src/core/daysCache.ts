@@ -1,9 +1,14 @@
 import { Collection } from './collection';
 import { log } from './log';
+import { religiousDaySchema, validEntries } from './schemas';
 import type { ReligiousDay } from './scopes/days';
 
 // The religious days as the service last gave them: one document in the
-// collection "days". Nothing is kept in memory.
+// collection "days". Nothing is kept in memory. The stored list is read
+// through the day's schema, so an entry of the wrong shape is left out
+// instead of reaching the start-up's date check or the page.
+
+const storedDays = validEntries(religiousDaySchema);
 
 interface DaysDocument {
   days: ReligiousDay[];
@@ -15,8 +20,8 @@ const days = new Collection<DaysDocument>('days');
 /** The cached list; empty when nothing (readable) is cached. */
 export async function getDays(): Promise<ReligiousDay[]> {
   try {
-    const first = (await days.list())[0];
-    return Array.isArray(first?.days) ? first.days : [];
+    const read = storedDays.safeParse((await days.list())[0]?.days);
+    return read.success ? read.data : [];
   } catch (error) {
     log.warn('days cache: read failed', error);
     return [];

@@ -459,6 +459,15 @@ describe('dayConfig', () => {
     expect(await daysCache.getDays()).toEqual(asks ? answer : cache);
   });
 
+  it('reads a cache with entries of the wrong shape for its good ones, without asking the service', async () => {
+    const good = religious('2026-03-11T00:00:00');
+    const entries = [null, 'Kandil', { name: 'Kandil', dates: ['2026-03-12T00:00:00'] }, { name: { en: 'Arefe' }, dates: 5 }, ...good];
+    await AsyncStorage.setItem('days3f1c2d4e-5a6b-4c7d-8e9f-0a1b2c3d4e5f', JSON.stringify({ days: entries, id: '3f1c2d4e-5a6b-4c7d-8e9f-0a1b2c3d4e5f' }));
+    await dayConfig();
+    expect(requestReligiousDays).not.toHaveBeenCalled();
+    expect(getDaysScope()).toEqual(good);
+  });
+
   it('keeps the cached days when the request fails', async () => {
     const cache = religious('2026-01-01T00:00:00');
     await daysCache.setDays(cache);
