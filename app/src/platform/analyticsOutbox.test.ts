@@ -91,6 +91,16 @@ describe('analytics outbox', () => {
     expect(JSON.parse((await AsyncStorage.getItem('miqalo_analytics_outbox'))!)).toEqual([]);
   });
 
+  it('sends only the kept events of the right shape, so one stored wrong cannot hold back the rest', async () => {
+    const good = { kind: 'event', name: 'AppOpen', screen: 'MainPage', at: '2026-12-24T09:00:00.000Z' };
+    const kept = [null, 'AppOpen', { ...good, at: 5 }, { ...good, kind: 'purchase' }, { ...good, screen: 'Main Page!' }, { ...good, at: 'yesterday' }, good];
+    await AsyncStorage.setItem('miqalo_analytics_outbox', JSON.stringify(kept));
+    outbox.start();
+    await jest.advanceTimersByTimeAsync(0);
+    await settle();
+    expect(sent.map((b) => b.events)).toEqual([[good]]);
+  });
+
   it(`keeps at most ${MAX_KEPT} events, giving up the oldest`, async () => {
     failing = true;
     for (let i = 0; i < MAX_KEPT + 20; i++) outbox.add(open(`S${i}`));

@@ -44,6 +44,22 @@ export function outboxEvent(entry: AnalyticsEntry, atMs: number): OutboxEvent | 
   return WORD.test(e.name) && (e.screen === '' || WORD.test(e.screen)) ? e : null;
 }
 
+const KINDS: readonly string[] = ['event', 'screen_view', 'app_event'] satisfies AnalyticsEntry['kind'][];
+
+/**
+ * A kept event as an earlier run stored it; null for one the server would
+ * refuse, which would otherwise hold back every batch it is sent in.
+ */
+function keptEvent(value: unknown): OutboxEvent | null {
+  if (!value || typeof value !== 'object') return null;
+  const { kind, name, screen, at } = value as Record<string, unknown>;
+  if (typeof kind !== 'string' || !KINDS.includes(kind) || typeof name !== 'string' || !WORD.test(name)) return null;
+  if (typeof screen !== 'string' || (screen !== '' && !WORD.test(screen))) return null;
+  const ms = typeof at === 'string' ? Date.parse(at) : NaN;
+  if (!Number.isFinite(ms)) return null;
+  return { kind: kind as OutboxEvent['kind'], name, screen, at: new Date(ms).toISOString() };
+}
+
 async function sendToBackend(body: { device: string; events: OutboxEvent[] }): Promise<void> {
   const { makeToken } = await loadTokenModule();
   const { publicKey, timeout, url } = AppConfig.zerideru;
@@ -80,7 +96,7 @@ export class AnalyticsOutbox {
     this.loaded ??= (async () => {
       try {
         const kept: unknown = JSON.parse((await storage.getItem(KEY)) ?? '[]');
-        if (Array.isArray(kept)) this.queue = [...(kept as OutboxEvent[]).filter((e) => e && typeof e.name === 'string'), ...this.queue];
+        if (Array.isArray(kept)) this.queue = [...kept.flatMap((e) => keptEvent(e) ?? []), ...this.queue];
         this.trim();
       } catch {
         // unreadable: nothing kept
