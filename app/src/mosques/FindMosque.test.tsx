@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import type { Mosque } from '../server/services';
 import { FindMosque } from './FindMosque';
@@ -34,9 +34,9 @@ jest.mock('../platform/positionWatch', () => ({
     },
   },
 }));
-const mockAnswers: Array<(list: Mosque[]) => void> = [];
+const mockAnswers: Array<(list: Mosque[] | null) => void> = [];
 jest.mock('../server/services', () => ({
-  getMosques: () => new Promise((resolve) => mockAnswers.push(resolve)),
+  fetchMosques: () => new Promise((resolve) => mockAnswers.push(resolve)),
 }));
 jest.mock('../platform/alert', () => ({ alert: jest.fn() }));
 
@@ -71,6 +71,24 @@ it('shows the list button only once a non-empty list arrived, and keeps it after
   await act(async () => mockAnswers.shift()!([]));
   expect(screen.getByTestId('mosque-list-button')).toBeTruthy();
   expect(mockCalls.filter(([fn]) => fn === 'setMosques')).toHaveLength(1);
+});
+
+it('says there is no connection while no mosques came, asks again on a tap, and keeps shown mosques on a later failure', async () => {
+  render(<FindMosque navigation={nav()} />);
+  await loaded();
+  await act(async () => mockAnswers.shift()!(null));
+  expect(screen.getByTestId('mosques-failed')).toHaveTextContent('No connection. Check the network and try again.', { exact: false });
+
+  await act(async () => fireEvent.press(screen.getByTestId('mosques-failed')));
+  expect(mockAnswers).toHaveLength(1);
+  await act(async () => mockAnswers.shift()!([mosque('A', 41.002)]));
+  expect(screen.queryByTestId('mosques-failed')).toBeNull();
+
+  await act(async () => mockWatch!({ latitude: 41.01, longitude: 29 }));
+  await act(async () => mockAnswers.shift()!(null));
+  expect(screen.queryByTestId('mosques-failed')).toBeNull();
+  expect(screen.getByTestId('mosque-list-button')).toBeTruthy();
+  expect(mockCalls.filter(([fn]) => fn === 'setMosques')).toEqual([['setMosques', [[mosque('A', 41.002)]]]]);
 });
 
 it('keeps only the answer for the latest position when an older one arrives later', async () => {

@@ -14,7 +14,7 @@ import { geolocation } from '../platform/geolocation';
 import { PageView, type PageViewHandle } from '../platform/pageView';
 import { positionWatch } from '../platform/positionWatch';
 import type { GeoPosition } from '../platform/types';
-import { getMosques, type Mosque } from '../server/services';
+import { fetchMosques, type Mosque } from '../server/services';
 import { MenuHeader } from '../shell/MenuHeader';
 import { openRightDrawer } from '../shell/rightDrawer';
 import { color, fontPercentage } from '../shell/theme';
@@ -41,12 +41,17 @@ export function FindMosque({ navigation }: FindMosqueProps): React.JSX.Element {
   i18nRef.current = i18n;
   const [isPermission, setIsPermission] = useState(false);
   const [mosques, setMosques] = useState<Mosque[]>([]);
+  // The last request got no answer while no mosques were shown: the screen says so.
+  const [failed, setFailed] = useState(false);
+  const shownRef = useRef(mosques);
+  shownRef.current = mosques;
   const page = useRef<PageViewHandle>(null);
   const user = useRef<GeoPosition | null>(null);
   const mounted = useRef(true);
   const stopWatch = useRef<(() => void) | null>(null);
   const series = useRef<Array<() => void>>([]);
-  const nearby = useRef(new LatestOnly(getMosques));
+  // Wrapped, so a failed request (null) is not taken for a superseded one.
+  const nearby = useRef(new LatestOnly((p: GeoPosition) => fetchMosques(p).then((list) => ({ list }))));
 
   const darkStatusBar = useCallback(() => {
     series.current.push(darkStatusBarSeries());
@@ -55,12 +60,20 @@ export function FindMosque({ navigation }: FindMosqueProps): React.JSX.Element {
   const locationChanged = useCallback(async (latitude: number, longitude: number): Promise<void> => {
     user.current = { latitude, longitude };
     page.current?.call('setUser', [latitude, longitude]);
-    const list = await nearby.current.run({ latitude, longitude });
+    const answer = await nearby.current.run({ latitude, longitude });
     // null: a newer position was asked meanwhile; its answer decides.
-    if (!list || list.length === 0 || !mounted.current) return;
+    if (!answer || !mounted.current) return;
+    const { list } = answer;
+    // No answer keeps the mosques shown; with none shown it is said.
+    setFailed(list === null && shownRef.current.length === 0);
+    if (!list || list.length === 0) return;
     setMosques(list);
     page.current?.call('setMosques', [list]);
   }, []);
+
+  const askAgain = useCallback(() => {
+    if (user.current) void locationChanged(user.current.latitude, user.current.longitude);
+  }, [locationChanged]);
 
   useEffect(() => {
     mounted.current = true;
@@ -146,6 +159,12 @@ export function FindMosque({ navigation }: FindMosqueProps): React.JSX.Element {
           title={i18n.mosques.title}
           right={listButton}
         />
+        {failed ? (
+          <Pressable onPress={askAgain} accessibilityRole="button" style={styles.failed} testID="mosques-failed">
+            <Text style={styles.failedText}>{i18n.a11y.noConnection}</Text>
+            <Text style={styles.retryText}>{i18n.a11y.retry}</Text>
+          </Pressable>
+        ) : null}
         {isPermission ? <PageView ref={page} page="findmosque" onLoad={onLoad} onMessage={onMessage} testID="mosque-map" /> : null}
       </View>
     </AdContainer>
@@ -156,6 +175,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.BACKGROUND },
   listBox: { minWidth: 44, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center' },
   listButton: { color: color.PRIMARY, fontSize: fontPercentage.FONT_SIZE_MEDIUM, fontWeight: fontPercentage.FONT_WEIGHT_MEDIUM },
+  failed: { minHeight: 44, paddingHorizontal: 16, paddingVertical: 8, justifyContent: 'center', backgroundColor: color.WHITE },
+  failedText: { color: color.BLACK, fontSize: fontPercentage.FONT_SIZE_SMALL, textAlign: 'center' },
+  retryText: { color: color.PRIMARY, fontSize: fontPercentage.FONT_SIZE_SMALL, fontWeight: fontPercentage.FONT_WEIGHT_BOLD, textAlign: 'center', marginTop: 4 },
 });
 
 export default FindMosque;

@@ -9,6 +9,7 @@ import {
   getLive,
   NoAnswerError,
   getMosques,
+  fetchMosques,
   getQible,
   getTimes,
   getTowns,
@@ -326,6 +327,17 @@ describe('getMosques', () => {
   it('an entry without coordinates makes the answer unusable', async () => {
     service.on('/mosque/get', () => answer([{ name: 'X', address: 'Y', location: {} }]));
     await expect(getMosques({ latitude: 41, longitude: 29 })).resolves.toEqual([]);
+  });
+
+  it.each<[string, Reply, [] | null]>([
+    ['no list', { json: { status: true } }, null],
+    ['a refusal', { json: { status: false, code: 'invalidToken' } }, null],
+    ['status 500', { status: 500, json: {} }, null],
+    ['a body that is not JSON', { raw: 'oops' }, null],
+    ['no mosques around', answer([]), []],
+  ])('fetchMosques tells no answer (null) from no mosques around: %s', async (_label, reply, expected) => {
+    service.on('/mosque/get', () => reply);
+    await expect(fetchMosques({ latitude: 41, longitude: 29 })).resolves.toEqual(expected);
   });
 });
 

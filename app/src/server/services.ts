@@ -20,7 +20,6 @@ import {
   baseRequest,
   requestDailyData,
   requestLocationTimes,
-  requestMosques,
   requestObj,
   requestQiblaOrNull,
 } from './requests';
@@ -264,16 +263,27 @@ export function distanceText(km: number): string {
   return `${km.toFixed(2)}km`;
 }
 
-/** Mosques near a position, in the service's order. */
-export async function getMosques(position: Position): Promise<Mosque[]> {
+/**
+ * Mosques near a position, in the service's order; null when no usable
+ * answer came (no answer, a refusal, a wrong shape), which the finder tells
+ * apart from a place with no mosque around.
+ */
+export async function fetchMosques(position: Position): Promise<Mosque[] | null> {
   const { latitude, longitude } = position;
-  const mosques = parseList(mosquesSchema, await requestMosques({ latitude, longitude }), 'mosques');
-  if (!mosques) return [];
+  const answer = await baseRequest(AppConfig.zerideru.mosquesUrl, 'mosque.list', { latitude, longitude });
+  if (answer === null || answer.status === false) return null;
+  const mosques = parseList(mosquesSchema, answer.data, 'mosques');
+  if (!mosques) return null;
   return mosques.map(({ name, address, location }) => {
     const [lon, lat] = location.coordinates;
     const distance = distanceText(getDistance(latitude, longitude, lat, lon, 'K'));
     return { name, address, lat, lon, distance };
   });
+}
+
+/** Mosques near a position, in the service's order; an empty list on any failure. */
+export async function getMosques(position: Position): Promise<Mosque[]> {
+  return (await fetchMosques(position)) ?? [];
 }
 
 export type { DailyPost, ReligiousDay };
