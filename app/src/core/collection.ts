@@ -29,11 +29,19 @@ export function newId(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
-function parse<T>(text: string | null | undefined): T | null {
+/**
+ * The document stored under an entry, or null when its text is no JSON
+ * record. Its id is the one its key names: a stored `id` of another type or
+ * value would send the next write to a new entry beside this one.
+ */
+function parse<T>(text: string | null | undefined, id: string): WithId<T> | null {
   if (!text) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null;
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+    const doc = value as WithId<T>;
+    if (doc.id !== id) doc.id = id;
+    return doc;
   } catch {
     return null;
   }
@@ -77,7 +85,7 @@ export class Collection<T extends { id?: string }> {
   }
 
   async get(id: string): Promise<WithId<T> | null> {
-    return parse<WithId<T>>(await storage.getItem(this.key(id)));
+    return parse<T>(await storage.getItem(this.key(id)), id);
   }
 
   /** Every document whose key begins with the collection's name, in key order. */
@@ -90,7 +98,7 @@ export class Collection<T extends { id?: string }> {
     if (keys.length === 0) return [];
     const found: [string, WithId<T>][] = [];
     for (const [key, text] of await storage.multiGet(keys)) {
-      const doc = parse<WithId<T>>(text);
+      const doc = parse<T>(text, key.slice(this.name.length));
       if (doc) found.push([key, doc]);
     }
     return found;
@@ -107,7 +115,7 @@ export class Collection<T extends { id?: string }> {
     const docs: WithId<T>[] = [];
     const moved: string[] = [];
     for (const [key, text] of await storage.multiGet(keys)) {
-      const doc = parse<WithId<T>>(text);
+      const doc = parse<T>(text, key.slice(this.name.length));
       if (doc) docs.push(doc);
       else if (text) {
         await storage.setItem(backupPrefix + key, text);

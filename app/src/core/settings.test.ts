@@ -227,6 +227,19 @@ describe('a failed read', () => {
     expect(stored[0][1]).toMatchObject({ language: 'de' });
   });
 
+  it.each([
+    ['an id of another type', { id: 42 }],
+    ['no id', {}],
+    ['the id of another entry', { id: '2'.repeat(36) }],
+  ])('takes the id from the key for a document with %s, so its writes stay in that one entry', async (_label, id) => {
+    const key = 'settings' + '1'.repeat(36);
+    await AsyncStorage.setItem(key, JSON.stringify({ ...id, language: 'tr', sourceId: '4' }));
+    expect(await getLanguage()).toBe('tr');
+    await setLanguage('de');
+    await settingsWritten();
+    expect(await storedSettings()).toEqual([[key, expect.objectContaining({ id: '1'.repeat(36), language: 'de', sourceId: '4' })]]);
+  });
+
   it('tells its listeners when a document unreadable at start is read after all', async () => {
     await setSource('5');
     resetSettingsForTests();
