@@ -147,6 +147,19 @@ describe('browser push layer', () => {
     expect(opened).toEqual([{ notification: { payload: expect.objectContaining({ title: 'Kandil' }) } }]);
   });
 
+  it('passes over event data that is no notification', async () => {
+    const { push } = load();
+    const received: unknown[] = [];
+    push.addEventListener('received', (r) => received.push(r));
+    push.init(SETTINGS);
+    await until(() => FakeEventSource.opened.length > 0);
+    const es = FakeEventSource.opened[0];
+    for (const data of ['null', '[1]', '"Cuma"', '{}', '{"title":"","message":5}', '{"title":']) es.fire('notification', { data });
+    expect(received).toEqual([]);
+    es.fire('notification', { data: '{"id":7,"message":"Hayırlı cumalar"}' });
+    expect(received).toEqual([{ payload: expect.objectContaining({ title: '', body: 'Hayırlı cumalar' }) }]);
+  });
+
   it('after a drop it comes back with a new token and the last event id, waiting longer each time', async () => {
     jest.useFakeTimers();
     const { push } = load();

@@ -48,12 +48,17 @@ function showSystemNotification(record: Record<string, unknown>): boolean {
 
 function onNotification(event: MessageEvent<string>): void {
   if (event.lastEventId) lastEventId = event.lastEventId;
-  let n: Record<string, unknown>;
+  let n: unknown;
   try {
-    n = JSON.parse(event.data) as Record<string, unknown>;
+    n = JSON.parse(event.data);
   } catch {
     return;
   }
+  // Only a record with something to say is a notification; anything else
+  // would be an empty box, or throw here.
+  if (!n || typeof n !== 'object' || Array.isArray(n)) return;
+  const { title, message } = n as Record<string, unknown>;
+  if (!(typeof title === 'string' && title !== '') && !(typeof message === 'string' && message !== '')) return;
   const record = pushRecord(n);
   // While the page is hidden the application is in the background: the
   // browser shows it, and a tap opens it; otherwise the return's catch-up does.
