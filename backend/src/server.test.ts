@@ -338,29 +338,66 @@ describe('fuzz', () => {
       () => (depth < 3 ? [value(depth + 1), value(depth + 1)] : []),
       () => (depth < 3 ? { categories: [pick(['Country', 'City', 'Town', 'Religious Days', 'X'])], content: { Parents: { $in: [value(depth + 1)] } } } : {}),
       () => ({ latitude: value(depth + 1), longitude: value(depth + 1), contentId: value(depth + 1), source: value(depth + 1) }),
+      // The fields of the other routes' bodies.
+      () =>
+        depth < 3
+          ? { pushId: pick(['abcdefgh-1', value(depth + 1)]), tags: { lang: pick(['tr', value(depth + 1)]), general: value(depth + 1) }, createdDate: pick(['2026-02-20T10:00:00Z', value(depth + 1)]) }
+          : {},
+      () =>
+        depth < 3
+          ? { device: pick(['device-1234', value(depth + 1)]), events: [{ kind: pick(['event', value(depth + 1)]), name: pick(['AppOpen', value(depth + 1)]), at: value(depth + 1) }] }
+          : {},
+      () => (depth < 3 ? { introKey: value(depth + 1), type: pick(['Banner', 'Reward', value(depth + 1)]), sessionKey: value(depth + 1), tableName: pick(['About', value(depth + 1)]) } : {}),
     ])();
+  // Every route that takes a token, with the type it asks for and a key that may send it.
+  const NOTIFY_KEY = '5b2e8d4f1a7c3e9b6d0f2a8c4e1b7d93';
+  const routes: Record<string, [string, string]> = {
+    '/content/export': ['content.export', APP_KEY],
+    '/location/data': ['location.data', APP_KEY],
+    '/location/info': ['location.info', APP_KEY],
+    '/location/qibla': ['location.qibla', APP_KEY],
+    '/content/dailypost': ['daily.post', APP_KEY],
+    '/mosque/get': ['mosque.list', APP_KEY],
+    '/push/register': ['push.register', NOTIFY_KEY],
+    '/notification/unread': ['notification.unread', NOTIFY_KEY],
+    '/analytics/events': ['analytics.events', APP_KEY],
+    '/duzurava/items': ['duzurava.items', APP_KEY],
+    '/ads/get': ['ads.get', APP_KEY],
+    '/ads/view': ['ads.view', APP_KEY],
+    '/ads/click': ['ads.click', APP_KEY],
+    '/ads/settings': ['ads.settings', APP_KEY],
+  };
 
-  it('never answers 5xx to a few thousand random requests, and keeps serving', async () => {
-    const paths = ['/content/export', '/location/data', '/location/info', '/location/qibla', '/content/dailypost', '/mosque/get', '/nowhere'] as const;
+  it('never answers 5xx to a few thousand random requests on any route, always in the service shape, and keeps serving', async () => {
+    const paths = [...Object.keys(routes), '/nowhere'];
     const statuses = new Map<number, number>();
+    const unshaped: string[] = [];
     for (let batch = 0; batch < 60; batch++) {
       await Promise.all(
         Array.from({ length: 50 }, async () => {
           const p = pick(paths);
           const headers: Record<string, string> = {};
           const shape = rand();
-          if (shape < 0.5 && p !== '/nowhere') Object.assign(headers, server.envelope(p));
+          if (shape < 0.5 && p !== '/nowhere') Object.assign(headers, server.tokenHeaders(...routes[p]));
           else if (shape < 0.7) Object.assign(headers, { public: APP_KEY, token: junk(Math.floor(rand() * 200)) });
           else if (shape < 0.85) Object.assign(headers, { public: junk(32), token: makeToken(APP_KEY, pick(['content.export', 'daily.post', 'x']), nowMs() + (rand() - 0.5) * 1e9) });
           headers['content-type'] = pick(['application/json', 'application/json', 'text/plain', 'application/x-www-form-urlencoded']);
           const raw = rand() < 0.2 ? junk(Math.floor(rand() * 80)) : JSON.stringify(value());
           const res = await fetch(server.url + p, { method: 'POST', headers, body: raw });
-          await res.arrayBuffer();
+          const text = await res.text();
           statuses.set(res.status, (statuses.get(res.status) ?? 0) + 1);
+          let answer: { status?: unknown } | null = null;
+          try {
+            answer = JSON.parse(text) as { status?: unknown };
+          } catch {
+            // counted below
+          }
+          if (typeof answer?.status !== 'boolean' || (res.status !== 200 && answer.status !== false)) unshaped.push(`${p} ${res.status} ${text.slice(0, 60)}`);
         }),
       );
     }
     expect([...statuses.keys()].every((s) => [200, 400, 401, 404, 413].includes(s))).toBe(true);
+    expect(unshaped).toEqual([]);
     expect(statuses.get(200)).toBeGreaterThan(0);
     expect((await server.post('/location/qibla', { latitude: 21, longitude: 39 })).status).toBe(200);
   });
