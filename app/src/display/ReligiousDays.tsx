@@ -107,7 +107,12 @@ export function ReligiousDays({ navigation }: ReligiousDaysProps): React.JSX.Ele
   });
   const [days, setDays] = useState<ReligiousDay[]>(() => getDays() ?? []);
   const [selectedYear, setSelectedYear] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
+  // Opened with no days (the start-up's request failed or is still out): asked for at once.
+  const [refreshing, setRefreshing] = useState(() => days.length === 0);
+  // The last refresh got no answer.
+  const [failed, setFailed] = useState(false);
+  const daysRef = useRef(days);
+  daysRef.current = days;
   const nextDay = useRef('');
   const open = useRef(true);
   const toast = useRef<ToastHandle>(null);
@@ -134,6 +139,14 @@ export function ReligiousDays({ navigation }: ReligiousDaysProps): React.JSX.Ele
   const selectYear = useCallback((year: string) => setSelectedYear((current) => (current === year ? null : year)), []);
 
   const refresh = useCallback(() => setRefreshing(true), []);
+  // With days kept the toast says so; with none the list says there is no connection.
+  const noAnswer = useCallback(
+    (none: boolean) => {
+      setFailed(none);
+      if (none && daysRef.current.length > 0) toast.current?.show(i18n.a11y.refreshFailed, 3000);
+    },
+    [i18n],
+  );
   // The request starts once the indicator is showing.
   useEffect(() => {
     if (!refreshing) return;
@@ -142,16 +155,16 @@ export function ReligiousDays({ navigation }: ReligiousDaysProps): React.JSX.Ele
         if (!open.current) return;
         // No answer: the days shown (and stored) stay as they were.
         if (fresh !== null) setDays(fresh);
-        else toast.current?.show(i18n.a11y.refreshFailed, 3000);
+        noAnswer(fresh === null);
       })
       .catch((error: unknown) => {
         log.warn('religious days refresh failed', error);
-        if (open.current) toast.current?.show(i18n.a11y.refreshFailed, 3000);
+        if (open.current) noAnswer(true);
       })
       .finally(() => {
         if (open.current) setRefreshing(false);
       });
-  }, [refreshing, i18n]);
+  }, [refreshing, noAnswer]);
 
   const renderDay = useCallback(
     ({ item, index }: ListRenderItemInfo<ReligiousDay>) => (
@@ -187,6 +200,13 @@ export function ReligiousDays({ navigation }: ReligiousDaysProps): React.JSX.Ele
           keyExtractor={keyOf}
           renderItem={renderDay}
           ListHeaderComponent={<YearButtons years={years} selected={selectedYear} onSelect={selectYear} />}
+          ListEmptyComponent={
+            failed && days.length === 0 ? (
+              <Text style={styles.failed} testID="days-failed">
+                {i18n.a11y.noConnection}
+              </Text>
+            ) : null
+          }
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
           contentContainerStyle={styles.list}
           testID="religious-days-list"
@@ -207,6 +227,7 @@ const styles = StyleSheet.create({
   refreshButton: { minWidth: 44, minHeight: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   busy: { marginRight: 6 },
   list: { paddingBottom: 24 },
+  failed: { color: color.BLACK, fontSize: font.FONT_SIZE_MEDIUM, textAlign: 'center', paddingHorizontal: 24, paddingVertical: 16 },
   years: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingVertical: 12 },
   year: {
     flexDirection: 'row',

@@ -178,4 +178,23 @@ describe('religious days page', () => {
     expect(screen.queryByTestId('days-refreshing')).toBeNull();
     expect(screen.getByTestId('religious-days-list').props.refreshControl.props.refreshing).toBe(false);
   });
+
+  it('opened with no days asks for them at once, and says there is no connection when none came', async () => {
+    setDays([]);
+    refresh.mockClear();
+    let settle: (v: ReligiousDay[] | null) => void = () => undefined;
+    refresh.mockReturnValue(new Promise((resolve) => (settle = resolve)));
+    render(<ReligiousDays navigation={nav()} />);
+    await act(async () => undefined);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('days-refreshing')).toBeTruthy();
+    await act(async () => settle(null));
+    expect(screen.getByTestId('days-failed')).toHaveTextContent('No connection. Check the network and try again.');
+    expect(screen.queryByText('Could not refresh; the stored days are kept.')).toBeNull();
+
+    refresh.mockResolvedValue([feast]);
+    await act(async () => fireEvent.press(screen.getByTestId('days-refresh')));
+    expect(names()).toEqual(['Feast']);
+    expect(screen.queryByTestId('days-failed')).toBeNull();
+  });
 });
