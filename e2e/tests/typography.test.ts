@@ -131,6 +131,10 @@ test.describe('long words on the narrowest phone', () => {
   }
 
   test('a long name of the row of six times takes two lines at its own size, not a smaller one', async ({ page }) => {
+    // Today at 16:00 in the town, maghrib next: the next item is wider and
+    // would hold "Sonnenaufgang" or "Nachmittag" on one line.
+    const today = new Intl.DateTimeFormat('en-CA', { timeZone: ZONE }).format(new Date());
+    await page.clock.setFixedTime(new Date(`${today}T16:00:00+03:00`));
     await seedTown(page, 'de');
     await page.goto('/');
     await expect(page.getByTestId('time-label-sunrise')).toBeVisible();
