@@ -110,8 +110,19 @@ async function titleFits(page: Page): Promise<string | null> {
     if (text.top < box.top || text.bottom > box.bottom) return `"${title.textContent}" is taller than its header`;
     for (const control of header.querySelectorAll<HTMLElement>('[role="button"]')) {
       const c = control.getBoundingClientRect();
+      const name = control.textContent || control.getAttribute('aria-label');
       if (c.left < text.right + clearance && text.left - clearance < c.right && c.top < text.bottom && text.top < c.bottom) {
-        return `"${title.textContent}" runs into ${control.textContent || control.getAttribute('aria-label')}`;
+        return `"${title.textContent}" runs into ${name}`;
+      }
+      // A button's word must stay whole and on the screen.
+      const words = document.createRange();
+      words.selectNodeContents(control);
+      const w = words.getBoundingClientRect();
+      if (c.left < 0 || c.right > innerWidth || w.left < Math.max(0, c.left) - 0.5 || w.right > Math.min(innerWidth, c.right) + 0.5) {
+        return `${name} leaves the screen or its box`;
+      }
+      for (const el of control.querySelectorAll<HTMLElement>('*')) {
+        if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflow === 'hidden') return `${name} is cut`;
       }
     }
     return t.width > 0 ? null : 'title not laid out';
@@ -153,6 +164,22 @@ test.describe('titles on the narrowest phone', () => {
         await expect(page.getByTestId(`screen-${route}`)).toBeVisible();
         await expect.poll(() => titleFits(page), { message: route }).toBeNull();
       }
+    });
+  }
+});
+
+test.describe('the start-up wizard on the narrowest phone', () => {
+  // A first start takes the phone's language.
+  const LOCALES: Record<string, string> = { tr: 'tr-TR', en: 'en-GB', ar: 'ar-SA', de: 'de-DE', fr: 'fr-FR', ru: 'ru-RU' };
+  for (const language of LANGUAGES) {
+    test.describe(language, () => {
+      test.use(onPhone(NARROW, { locale: LOCALES[language] }));
+      test(`keeps its title clear of Save in ${language}`, async ({ page }) => {
+        await page.goto('/');
+        await expect(page.getByTestId('wizard-save')).toBeVisible();
+        await page.evaluate(() => document.fonts.ready);
+        await expect.poll(() => titleFits(page)).toBeNull();
+      });
     });
   }
 });

@@ -190,7 +190,10 @@ export function ReligiousDays({ navigation }: ReligiousDaysProps): React.JSX.Ele
             >
               {/* The browser has no pull-to-refresh indicator: the header shows the wait. */}
               {refreshing ? <ActivityIndicator testID="days-refreshing" color={color.BLACK} style={styles.busy} /> : null}
-              <Text style={styles.refresh}>{i18n.days.refresh}</Text>
+              {/* One line: a word broken at its hyphenation points would let the header's side shrink below it. */}
+              <Text style={styles.refresh} numberOfLines={1}>
+                {i18n.days.refresh}
+              </Text>
             </Pressable>
           }
         />

@@ -19,6 +19,7 @@ import { SOURCES } from '../settings/sources';
 import { HeaderSaveButton } from '../shell/HeaderSaveButton';
 import { Icon } from '../shell/icons/Icon';
 import { ListRow } from '../shell/ListRow';
+import { ScreenHeader } from '../shell/ScreenHeader';
 import { LANGUAGES, getI18nFor } from '../shell/locales';
 import { readsRightToLeft } from '../shell/readingDirection';
 import type { AppStackParamList } from '../shell/routeNames';
@@ -194,15 +195,12 @@ export function StartupSettingsScreen({ navigation }: StackScreenProps<AppStackP
 
   return (
     <View style={styles.screen}>
-      <View style={styles.header}>
-        <View style={styles.side} />
-        <Text testID="screen-title" style={styles.headerTitle} accessibilityRole="header">
-          {i18n.startup.title}
-        </Text>
-        <View style={[styles.side, styles.saveSide]}>
-          <HeaderSaveButton testID="wizard-save" title={i18n.common.save} onPress={() => void save()} />
-        </View>
-      </View>
+      <ScreenHeader
+        navigation={navigation}
+        back={false}
+        title={i18n.startup.title}
+        right={<HeaderSaveButton testID="wizard-save" title={i18n.common.save} onPress={() => void save()} />}
+      />
       <ScrollView>
         <Row
           lang={lang}
@@ -264,24 +262,6 @@ export function StartupSettingsScreen({ navigation }: StackScreenProps<AppStackP
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: color.BACKGROUND },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 56,
-    paddingHorizontal: 12,
-    backgroundColor: color.WHITE,
-    borderBottomWidth: 0.5,
-    borderBottomColor: color.SILVER,
-  },
-  side: { width: 64 },
-  saveSide: { alignItems: 'flex-end' },
-  headerTitle: {
-    flex: 1,
-    textAlign: 'center',
-    color: color.BLACK,
-    fontSize: fontPercentage.FONT_SIZE_LARGE,
-    fontWeight: fontPercentage.FONT_WEIGHT_MEDIUM,
-  },
   left: { width: 32, alignItems: 'flex-start' },
   // The gap keeps right-aligned Arabic clear of the trailing control.
   texts: { marginHorizontal: 12 },

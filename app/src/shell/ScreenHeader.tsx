@@ -11,10 +11,12 @@ export interface ScreenHeaderProps {
   title: string;
   /** Controls at the right end (e.g. a save button). */
   right?: React.ReactNode;
+  /** False for a screen that is not left by going back (the start-up wizard). */
+  back?: boolean;
 }
 
 /** Header of an inner screen: back button, title, optional controls. */
-export function ScreenHeader({ navigation, title, right }: ScreenHeaderProps): React.JSX.Element {
+export function ScreenHeader({ navigation, title, right, back = true }: ScreenHeaderProps): React.JSX.Element {
   const { top } = useInsets();
   // Both sides take the width of the wider one, so the title stays centred
   // and never runs under a long button ("Aktualisieren").
@@ -24,7 +26,7 @@ export function ScreenHeader({ navigation, title, right }: ScreenHeaderProps): R
   return (
     <View style={[styles.header, { paddingTop: top, height: HEIGHT + top }]} testID="screen-header">
       <View style={[styles.side, { width: side }]}>
-        <HeaderBackButton navigation={navigation} />
+        {back ? <HeaderBackButton navigation={navigation} /> : null}
       </View>
       <HeaderTitle title={title} style={styles.title} />
       <View style={[styles.side, styles.right, { width: side }]}>
