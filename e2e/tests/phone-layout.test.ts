@@ -427,5 +427,9 @@ test.describe('Arabic rows', () => {
     const name = await textExtent(page, rowId);
     const box = (await first.boundingBox())!;
     expect(box.x + box.width).toBeLessThanOrEqual(name.left - 8);
+
+    // The search field reads from the right: its placeholder ("بحث...") ends on the left.
+    const search = page.getByTestId('search-input');
+    expect(await search.evaluate((e) => [getComputedStyle(e).direction, getComputedStyle(e).textAlign])).toEqual(['rtl', 'right']);
   });
 });

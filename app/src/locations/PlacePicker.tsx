@@ -91,7 +91,7 @@ export function PlacePicker(props: PlacePickerProps): React.JSX.Element {
       <ScreenHeader navigation={props.navigation} title={props.texts.title} right={props.headerRight} />
       <TextInput
         testID="search-input"
-        style={styles.search}
+        style={[styles.search, rtl && styles.searchRtl]}
         placeholder={props.texts.typeHere}
         value={search}
         onChangeText={setSearch}
@@ -144,6 +144,8 @@ const styles = StyleSheet.create({
     backgroundColor: color.CLOUDS,
     fontSize: fontPercentage.FONT_SIZE_MEDIUM,
   },
+  // Arabic is typed, and its placeholder read, from the right.
+  searchRtl: { textAlign: 'right', writingDirection: 'rtl' },
   loading: { marginTop: 40 },
   failed: { alignItems: 'center', marginTop: 40, paddingHorizontal: 24 },
   failedText: { fontSize: fontPercentage.FONT_SIZE_MEDIUM, color: color.BLACK, textAlign: 'center' },
