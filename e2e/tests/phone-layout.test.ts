@@ -184,6 +184,35 @@ test.describe('the start-up wizard on the narrowest phone', () => {
   }
 });
 
+test.describe('the introduction on the narrowest phone', () => {
+  test.use(onPhone(NARROW));
+  for (const language of LANGUAGES) {
+    test(`keeps every slide's title, picture and text above its buttons in ${language}`, async ({ page }) => {
+      await seedTown(page, language);
+      await page.goto('/');
+      await open(page, 'Settings');
+      await page.getByTestId('settings-intro').click();
+      await expect(page.getByTestId('intro-text').first()).toBeVisible();
+      await page.evaluate(() => document.fonts.ready);
+      // Every slide is laid out at the window's size, shown or not.
+      const overlaps = await page.evaluate(() => {
+        const buttons = document.querySelector('[data-testid="intro-next"]')!.getBoundingClientRect();
+        return [...document.querySelectorAll<HTMLElement>('[data-testid^="intro-slide-"]')].flatMap((slide) => {
+          const parts = [...slide.children].map((c) => c.getBoundingClientRect());
+          const out: string[] = [];
+          parts.forEach((r, i) => {
+            if (r.bottom > buttons.top + 0.5) out.push(`${slide.dataset.testid} part ${i} ends at ${r.bottom.toFixed(0)}, the buttons start at ${buttons.top.toFixed(0)}`);
+            if (i > 0 && r.top < parts[i - 1].bottom - 0.5) out.push(`${slide.dataset.testid} part ${i} overlaps part ${i - 1}`);
+          });
+          return out;
+        });
+      });
+      expect(await page.getByTestId('intro-text').count()).toBeGreaterThan(1);
+      expect(overlaps).toEqual([]);
+    });
+  }
+});
+
 /** The labels of the row of six times whose text is wider or taller than the label, or than its item. */
 async function cutLabels(page: Page): Promise<string[]> {
   return page.evaluate(() => {

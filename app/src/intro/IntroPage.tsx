@@ -32,7 +32,7 @@ export interface IntroPageProps {
   navigation: Pick<NavigationProp<ParamListBase>, 'goBack'>;
 }
 
-/** Height of a slide's picture: 72 % of the window, 50 points less on notched iPhones. */
+/** Height of a slide's picture: 72 % of the window, 50 points less on notched iPhones (at most: see styles.picture). */
 export function pictureHeight(window: { width: number; height: number }, os: string = Platform.OS, isPad = Platform.OS === 'ios' && (Platform as { isPad?: boolean }).isPad === true): number {
   const notched = os === 'ios' && !isPad && !(Platform as { isTV?: boolean }).isTV && (window.height === 812 || window.width === 812);
   return window.height * 0.72 - (notched ? 50 : 0);
@@ -41,7 +41,7 @@ export function pictureHeight(window: { width: number; height: number }, os: str
 function Picture({ url, height }: { url: string; height: number }): React.JSX.Element {
   const [loading, setLoading] = useState(url !== '');
   return (
-    <View style={[styles.picture, { height, width: (height * 9) / 16 }]}>
+    <View style={[styles.picture, { height }]}>
       {url !== '' && (
         <Image
           source={{ uri: url }}
@@ -125,15 +125,23 @@ export function IntroPage({ navigation }: IntroPageProps): React.JSX.Element {
   }, [index, slides, window.width]);
 
   const height = pictureHeight(window);
+  // A horizontal list lets its items grow to their content: each slide is held
+  // to the list's own height, so the picture gives way to a long text.
+  const [listHeight, setListHeight] = useState(0);
   const renderItem = useCallback(
     ({ item, index: i }: ListRenderItemInfo<Slide>) => (
-      <View style={[styles.slide, { width: window.width, backgroundColor: settings.primaryColor }]} testID={`intro-slide-${i}`}>
+      <View
+        style={[styles.slide, { width: window.width, backgroundColor: settings.primaryColor }, listHeight > 0 && { height: listHeight }]}
+        testID={`intro-slide-${i}`}
+      >
         <Text style={styles.title}>{item.title}</Text>
         <Picture url={item.url} height={height} />
-        <Text style={styles.text}>{item.text}</Text>
+        <Text style={styles.text} testID="intro-text">
+          {item.text}
+        </Text>
       </View>
     ),
-    [height, window.width],
+    [height, listHeight, window.width],
   );
 
   if (!slides) {
@@ -159,6 +167,7 @@ export function IntroPage({ navigation }: IntroPageProps): React.JSX.Element {
         scrollEventThrottle={16}
         getItemLayout={(_d, i) => ({ length: window.width, offset: window.width * i, index: i })}
         testID="intro-slides"
+        onLayout={(e) => setListHeight(Math.floor(e.nativeEvent.layout.height))}
       />
       <View style={styles.controls} pointerEvents="box-none">
         <View style={styles.side}>{!last && <RoundButton icon="close" onPress={leave} testID="intro-skip" label={i18n.intro.skip} />}</View>
@@ -187,7 +196,18 @@ const styles = StyleSheet.create({
   slide: { flex: 1, alignItems: 'center', justifyContent: 'space-around', paddingTop: 24, paddingBottom: 96, paddingHorizontal: 16 },
   title: { color: color.WHITE, fontSize: font.FONT_SIZE_XLARGE, fontWeight: 'bold', textAlign: 'center' },
   text: { color: color.WHITE, fontSize: font.FONT_SIZE_LARGE, textAlign: 'center' },
-  picture: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.6)', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  // 9:16 at the height asked for, less where the title and a long text need
+  // the room (a small phone), so the text never runs under the buttons.
+  picture: {
+    aspectRatio: 9 / 16,
+    flexShrink: 1,
+    minHeight: 0,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   controls: { position: 'absolute', left: 0, right: 0, bottom: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
   side: { width: 56, alignItems: 'center' },
   button: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
