@@ -21,6 +21,7 @@ import { Icon } from '../shell/icons/Icon';
 import type { AppStackParamList } from '../shell/routeNames';
 import { HeaderSaveButton } from '../shell/HeaderSaveButton';
 import { ListRow } from '../shell/ListRow';
+import { readsRightToLeft } from '../shell/readingDirection';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { color, font } from '../shell/theme';
 import { useScreenAnalytics } from '../shell/useScreenAnalytics';
@@ -159,6 +160,8 @@ export function RememberScreen({ navigation }: RememberScreenProps): React.JSX.E
       : getNameByLang(r.location, lang)
     : i18n.remember.noLocationValue;
 
+  // A town's name in Latin letters lines up with the Arabic title above it.
+  const rtl = readsRightToLeft(lang);
   const title = (row: RowKey): string => (row === 'all' ? i18n.remember.all : i18n.remember[row]);
   const soundName = (sound: Sound | null): string => soundDisplayName(i18n, sound) ?? i18n.remember.noSoundValue;
 
@@ -180,8 +183,10 @@ export function RememberScreen({ navigation }: RememberScreenProps): React.JSX.E
             chevron={{ lang, testID: 'location-chevron' }}
           >
             <View style={styles.locationTexts}>
-              <Text style={styles.locationTitle}>{i18n.remember.locationTitle}</Text>
-              <Text style={styles.locationValue} testID="location-value">
+              <Text style={[styles.locationTitle, rtl && styles.rtl]} testID="location-title">
+                {i18n.remember.locationTitle}
+              </Text>
+              <Text style={[styles.locationValue, rtl && styles.rtl]} testID="location-value">
                 {locationValue}
               </Text>
             </View>
@@ -261,6 +266,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   locationTexts: { marginHorizontal: 12 },
   locationTitle: { color: color.BLACK, fontSize: font.FONT_SIZE_LARGE, fontWeight: font.FONT_WEIGHT_MEDIUM },
+  rtl: { textAlign: 'right', writingDirection: 'rtl' },
   locationValue: { color: color.AMERICAN_RIVER, fontSize: font.FONT_SIZE_MEDIUM, marginTop: 2 },
   explanation: { margin: 16, color: color.AMERICAN_RIVER, fontSize: font.FONT_SIZE_MEDIUM },
   exact: { marginHorizontal: 16, marginBottom: 12, padding: 12, borderRadius: 8, backgroundColor: color.FIRST_DATE },

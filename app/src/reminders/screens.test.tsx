@@ -2,6 +2,7 @@
 // platform and the sound player mocked at their boundary.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import * as doc from '../core/settings';
@@ -248,6 +249,19 @@ describe('Remember', () => {
     setLanguage(lang);
     render(<RememberScreen navigation={fakeNavigation()} />);
     expect(text('location-chevron')).toBe(icon);
+  });
+
+  it.each([
+    ['en', [undefined, undefined]],
+    ['ar', ['right', 'right']],
+  ])('in %s the location item’s title and town name share one alignment', (lang, aligned) => {
+    setLanguage(lang);
+    withReminder();
+    render(<RememberScreen navigation={fakeNavigation()} />);
+    // The town's name is in Latin letters; on its own it would start at the left.
+    expect(text('location-value')).toBe('Ankara, Cankaya');
+    const align = (id: string): unknown => StyleSheet.flatten(screen.getByTestId(id).props.style).textAlign;
+    expect([align('location-title'), align('location-value')]).toEqual(aligned);
   });
 
   it('without a location shows only the location item and the explanation', () => {
