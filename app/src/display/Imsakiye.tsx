@@ -32,7 +32,8 @@ const TimeRow = memo(function TimeRow({ entry, index, lang, today }: { entry: Da
     >
       <View style={styles.dates}>
         <Text style={styles.title} testID="imsakiye-date">
-          <Text style={styles.dayNumber}>{date.day}</Text> {date.month}, {date.weekday}
+          <Text style={styles.dayNumber}>{date.day}</Text> {date.month}
+          {date.comma} {date.weekday}
         </Text>
         <Text style={styles.hijri} testID="imsakiye-hijri">
           {date.hijri}

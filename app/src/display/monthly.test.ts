@@ -98,10 +98,10 @@ describe('dates in the language', () => {
 
   // 2 March 2025 is the second day of Ramadan 1446.
   it.each([
-    ['tr', { day: '02', month: 'Mart', weekday: 'Paz', hijri: '02 Ramazan 1446' }],
-    ['ru', { day: '02', month: 'марта', weekday: 'вс', hijri: '02 рамадан 1446' }],
-    ['ar', { day: '٠٢', month: 'مارس', weekday: 'أحد', hijri: '٠٢ رمضان ١٤٤٦' }],
-    ['en', { day: '02', month: 'March', weekday: 'Sun', hijri: '02 Ramadhan 1446' }],
+    ['tr', { day: '02', month: 'Mart', comma: ',', weekday: 'Paz', hijri: '02 Ramazan 1446' }],
+    ['ru', { day: '02', month: 'марта', comma: ',', weekday: 'вс', hijri: '02 рамадан 1446' }],
+    ['ar', { day: '٠٢', month: 'مارس', comma: '،', weekday: 'أحد', hijri: '٠٢ رمضان ١٤٤٦' }],
+    ['en', { day: '02', month: 'March', comma: ',', weekday: 'Sun', hijri: '02 Ramadhan 1446' }],
   ])('a timetable row in %s', (lang, expected) => {
     expect(getImsakiyeDate({ date: '2025-03-02' }, lang)).toEqual(expected);
   });

@@ -127,17 +127,22 @@ export function getDayCircle(entry: Pick<DayTimes, 'date'> | null | undefined, l
 export interface ImsakiyeDate {
   day: string;
   month: string;
+  comma: string;
   weekday: string;
   hijri: string;
 }
 
-/** A timetable row's dates: "DD", "MMMM", short weekday, and the Hijri "iDD iMMMM iYYYY". */
+/**
+ * A timetable row's dates: "DD", "MMMM", the comma after the month in the
+ * language's script (Arabic writes "،"), short weekday, and the Hijri "iDD iMMMM iYYYY".
+ */
 export function getImsakiyeDate(entry: Pick<DayTimes, 'date'>, lang: string): ImsakiyeDate {
   const m = localMoment(entry.date, lang);
-  if (!m) return { day: '', month: '', weekday: '', hijri: '' };
+  if (!m) return { day: '', month: '', comma: '', weekday: '', hijri: '' };
   return {
     day: m.format('DD'),
     month: monthAfterDay(m),
+    comma: m.localeData().postformat(','),
     weekday: m.format('ddd'),
     hijri: m.clone().locale(hijriLocale(lang)).format('iDD iMMMM iYYYY'),
   };
