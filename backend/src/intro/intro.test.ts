@@ -1,7 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
 import { IntroSets, loadIntroSets, makeIntroItems } from './index.js';
-import { loadPictures } from './pictures.js';
+import { PICTURE_NAMES, loadPictures } from './pictures.js';
 
 describe('introduction items', () => {
   const items = makeIntroItems();
@@ -21,6 +22,17 @@ describe('introduction items', () => {
       }
     }
     expect(answer.data.map((d: { content: { index: number } }) => d.content.index)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('the pictures carry no words, as one picture serves all six languages', () => {
+    // Figures, the unit symbols of a distance and the app's name are read alike in every language.
+    const allowed = new Set(['Miqalo', 'm', 'km']);
+    const words = PICTURE_NAMES.flatMap((name) => {
+      const svg = readFileSync(new URL(`../../data/content/pictures/${name}.svg`, import.meta.url), 'utf8');
+      const texts = [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]);
+      return texts.flatMap((t) => (t.match(/\p{L}+/gu) ?? []).filter((w) => !allowed.has(w)).map((w) => `${name}: ${w}`));
+    });
+    expect(words).toEqual([]);
   });
 
   it('an unknown key gets an empty list', () => {
