@@ -4,8 +4,10 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from '../shell/Text';
 
+import { toIndiaDigits } from '../display/utils';
 import { Icon } from '../shell/icons/Icon';
 import { color } from '../shell/theme';
+import { useLanguage } from '../shell/useI18n';
 import { AdWebView } from './AdWebView';
 import { statusBarHeight } from './context';
 import { fitAd } from './fit';
@@ -52,6 +54,8 @@ export interface AdCountdownProps {
 
 export function AdCountdown({ ad, onClose, onLoadError, testID }: AdCountdownProps): React.JSX.Element {
   const window = useWindowDimensions();
+  // The seconds in the language's digits, as every other number of the app.
+  const lang = useLanguage();
   const { left, closable, begin, stop } = useCountdown(ad.duration ?? 0);
   const fitted = fitAd({ width: ad.width ?? window.width, height: ad.height ?? window.height }, window, statusBarHeight());
   return (
@@ -72,7 +76,7 @@ export function AdCountdown({ ad, onClose, onLoadError, testID }: AdCountdownPro
       <View style={styles.corner}>
         {left > 0 && (
           <Text style={styles.seconds} testID={`${testID}-seconds`}>
-            {left}
+            {lang === 'ar' ? toIndiaDigits(left) : String(left)}
           </Text>
         )}
         <Pressable

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { setLanguage } from '../core/scopes/language';
 import { resetAdmobForTests } from './admob';
 import { KivadsContainer, resetContainerForTests } from './KivadsContainer';
 import { VALUE, kivadsScope, resetKivadsForTests, setEnable, setPageEnable, type PageTable } from './kivads';
@@ -191,6 +192,17 @@ describe('house transition', () => {
     fireEvent.press(screen.getByTestId('kiv-transition-frame-close'));
     expect(screen.queryByTestId('kiv-transition')).toBeNull();
     expect(mockGetAd).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts in Arabic-Indic digits in Arabic', async () => {
+    setLanguage('ar');
+    try {
+      await transition(3);
+      fireEvent.press(screen.getByTestId('kiv-transition-frame-ad-t1-load'));
+      expect(screen.getByTestId('kiv-transition-frame-seconds')).toHaveTextContent('٣');
+    } finally {
+      setLanguage('en');
+    }
   });
 
   it('without a duration the close button works one tick after the page loaded', async () => {
