@@ -58,6 +58,26 @@ describe('text tables', () => {
     }
   });
 
+  // Texts that rightly read the same as in English: the name, the sound names
+  // kept as proper names, and words these languages share with English.
+  const SOUND_NAMES = ['sounds.s06', 'sounds.s07', 'sounds.s08', 'sounds.s09', 'sounds.s10', 'sounds.s11', 'sounds.s12'];
+  const SAME_AS_ENGLISH: Record<string, string[]> = {
+    common: ['appTitle', 'leftMenu.title'],
+    tr: [...SOUND_NAMES, 'sounds.s18', 'sounds.s19'],
+    ar: [],
+    de: [...SOUND_NAMES, 'sounds.s18', 'sounds.s19', 'mosques.openNavigateTitle', 'mosques.ok', 'mosques.permissionPositiveBtn'],
+    fr: [...SOUND_NAMES, 'a11y.menu', 'remember.dhuhr', 'remember.asr', 'monthly.dhuhr', 'monthly.asr', 'days.date', 'imsakiye.date', 'mosques.openNavigateTitle', 'mosques.ok', 'mosques.permissionPositiveBtn'],
+    ru: [],
+  };
+
+  it.each(['tr', 'ar', 'de', 'fr', 'ru'] as const)('%s has its own text for every key but the few that read as in English', (code) => {
+    const english = leaves(en);
+    const same = Object.entries(leaves(TABLES[code]))
+      .filter(([key, value]) => value === english[key])
+      .map(([key]) => key);
+    expect(same.sort()).toEqual([...SAME_AS_ENGLISH.common, ...SAME_AS_ENGLISH[code]].sort());
+  });
+
   it('offers the six languages in order with their display texts', () => {
     expect(LANGUAGES.map((l) => `${l.code}:${l.name}`)).toEqual([
       'tr:Türkçe',
