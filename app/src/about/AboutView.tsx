@@ -27,6 +27,7 @@ import { color, font } from '../shell/theme';
 import {
   LANG,
   aboutModel,
+  captionCapitals,
   currentLang,
   fetchCategories,
   languageScope,
@@ -34,7 +35,6 @@ import {
   settings,
   textIn,
   textsFor,
-  turkishUpper,
   type AboutModel,
   type Category,
   type Entry,
@@ -126,7 +126,7 @@ function Panel({
         />
         {all !== '' && (
           <Pressable onPress={() => void openLink(all)} style={styles.all} testID="about-show-all" accessibilityRole="link">
-            <Text style={styles.allText}>{turkishUpper(texts.all)}</Text>
+            <Text style={styles.allText}>{captionCapitals(texts.all, lang)}</Text>
             <View style={styles.allLine} />
           </Pressable>
         )}

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { clipboard } from '../platform/clipboard';
 import { AboutView } from './AboutView';
-import { aboutModel, categoriesOf, config, resetAboutForTests, resolveUrl, setLang, textsFor, turkishUpper } from './derediri';
+import { aboutModel, captionCapitals, categoriesOf, config, resetAboutForTests, resolveUrl, setLang, textsFor, turkishUpper } from './derediri';
 import { platformLink } from './links';
 
 const mockAnswer = { current: null as unknown };
@@ -54,6 +54,18 @@ describe('about content', () => {
     ['istanbul ışık', 'İSTANBUL IŞIK'],
   ])('%s in capitals is %s', (text, upper) => {
     expect(turkishUpper(text)).toBe(upper);
+  });
+
+  it.each([
+    ['tr', 'Tümünü Göster', 'TÜMÜNÜ GÖSTER'],
+    ['en', 'Show All', 'SHOW ALL'],
+    ['de', 'Alle anzeigen', 'ALLE ANZEIGEN'],
+    ['fr', 'Tout afficher', 'TOUT AFFICHER'],
+    ['ru', 'Показать все', 'ПОКАЗАТЬ ВСЕ'],
+    ['ar', 'عرض الكل', 'عرض الكل'],
+    ['tr_TR', 'Show All', 'SHOW ALL'],
+  ])('the caption in %s: %s in capitals is %s', (lang, text, upper) => {
+    expect(captionCapitals(text, lang)).toBe(upper);
   });
 
   it('texts: the given tables first, else Turkish for tr and English otherwise', () => {

@@ -209,6 +209,18 @@ export function turkishUpper(text: string): string {
   return text.replace(/[işğüöçı]/g, (c) => TR_UPPER[c]).toUpperCase();
 }
 
+// Languages of the app's tables whose own rule differs from the Turkish one.
+const OWN_CAPITALS = new Set(['de', 'fr', 'ru', 'ar']);
+
+/**
+ * The caption in capitals: by the language's own rule in German, French,
+ * Russian and Arabic ("Alle anzeigen" reads ALLE ANZEIGEN, not ALLE ANZEİGEN),
+ * by the Turkish rule otherwise.
+ */
+export function captionCapitals(text: string, lang: string): string {
+  return OWN_CAPITALS.has(lang) ? text.toLocaleUpperCase(lang) : turkishUpper(text);
+}
+
 /**
  * An address from the content: one starting with "/" is on the about service;
  * only http(s) addresses leave the application.
