@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { CANKAYA_ID } from '../support/storage';
 
 /** The settings document as the page stored it (one "settings…" entry). */
 async function storedSettings(page: Page): Promise<Record<string, unknown>[]> {
@@ -43,4 +44,39 @@ test('a fresh start walks the wizard to the main page of the picked town', async
     })
     .toEqual({ docs: 1, startup: false, names: ['Ankara, Çankaya'], days: true });
   expect(dialogs).toEqual(['Please select fields.']);
+});
+
+test('a reminder set from the wizard for the town just picked sounds once the wizard is saved', async ({ page, context }) => {
+  await context.grantPermissions(['notifications']);
+  await page.goto('/');
+  await page.getByTestId('wizard-location').click();
+  await page.getByTestId('place-Türkiye').click();
+  await page.getByTestId('place-Ankara').click();
+  await page.getByTestId('place-Çankaya').click();
+  await page.getByTestId('towns-save').click();
+  await expect(page.getByTestId('wizard-location-line')).toHaveText('Ankara, Çankaya');
+
+  // The town is not saved yet, and still the reminder's location list offers it.
+  await page.getByTestId('wizard-reminder').click();
+  await page.getByTestId('location-item').click();
+  await expect(page.getByTestId('screen-SelectLocation')).toBeVisible();
+  await expect(page.getByTestId('no-location')).toHaveCount(0);
+  await page.getByTestId(`location-${CANKAYA_ID}`).click();
+  await page.getByTestId('screen-SelectLocation').getByTestId('save-button').click();
+  await expect(page.getByTestId('location-value')).toHaveText('Ankara, Çankaya');
+  await page.getByTestId('ontime-dhuhr').click();
+  await page.getByTestId('sound-s05').click();
+  await page.getByTestId('screen-Sounds').getByTestId('save-button').click();
+  await page.getByTestId('screen-Remember').getByTestId('save-button').click();
+  await expect(page.getByTestId('toast')).toHaveText('Saved.');
+  await expect(page.getByTestId('screen-Remember')).toHaveCount(0);
+
+  await page.getByTestId('wizard-save').click();
+  await expect(page.getByText('Startup Settings')).toHaveCount(0);
+  const scheduled = () =>
+    page.evaluate(() =>
+      (window as unknown as { __miqaloNotifications: { scheduled(): { body: string; sound: string }[] } }).__miqaloNotifications.scheduled(),
+    );
+  await expect.poll(async () => (await scheduled()).length, { timeout: 20_000 }).toBeGreaterThan(0);
+  expect(await scheduled()).toContainEqual(expect.objectContaining({ body: 'Dhuhr - Ankara, Çankaya', sound: 'yatsiezani.mp3' }));
 });

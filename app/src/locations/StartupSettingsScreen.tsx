@@ -29,14 +29,10 @@ import { useScreenAnalytics } from '../shell/useScreenAnalytics';
 import { liveDeps } from './liveDeps';
 import { followLiveReminder, getLiveLatLon, refreshLiveLocation } from './liveLocation';
 import { isAlreadySaved, withAdded } from './pickerLogic';
-
-// The town picked in this run survives a re-creation of the screen.
-let pickedLocation: Location | null = null;
+import { forgetWizardPick, getWizardPick, setWizardPick, wizardSaved } from './wizardPick';
 
 /** Forgets the picked town, as a new run of the application would (tests). */
-export function forgetPickedLocation(): void {
-  pickedLocation = null;
-}
+export const forgetPickedLocation = forgetWizardPick;
 
 interface RowProps {
   testID: string;
@@ -76,7 +72,7 @@ export function StartupSettingsScreen({ navigation }: StackScreenProps<AppStackP
   useScreenAnalytics('StartupSettings');
   const lang = useLanguage();
   const source = useScope(sourceScope, SOURCE);
-  const [picked, setPicked] = useState<Location | null>(pickedLocation);
+  const [picked, setPicked] = useState<Location | null>(getWizardPick);
   const [shownLive, setShownLive] = useState<Location | null>(null);
   const [waiting, setWaiting] = useState(false);
   // The last live lookup got no answer: its row says so, as the pickers do.
@@ -161,7 +157,7 @@ export function StartupSettingsScreen({ navigation }: StackScreenProps<AppStackP
   const pickTown = (): void => {
     navigation.navigate('Countries', {
       doneCallback: (location: Location) => {
-        pickedLocation = location;
+        setWizardPick(location);
         if (alive.current) setPicked(location);
       },
     });
@@ -176,6 +172,7 @@ export function StartupSettingsScreen({ navigation }: StackScreenProps<AppStackP
     // Towns already saved stay; the picked one is added unless it is among them.
     const saved = getLocations();
     await saveLocations(picked && !isAlreadySaved(picked, saved) ? withAdded(saved, picked) : saved.slice());
+    wizardSaved();
     done.current = true;
     if (!shownLive) {
       await saveLiveLocation(null);

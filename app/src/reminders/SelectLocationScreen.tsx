@@ -8,6 +8,7 @@ import { LIVE_LOCATION, getLiveLocation, getLocations, locationScope } from '../
 import type { Location } from '../core/types';
 import { useScope } from '../core/useScope';
 import { getNameByLang } from '../display/utils';
+import { pendingWizardPick } from '../locations/wizardPick';
 import { ChoiceScreen, type ChoiceRow } from '../shell/ChoiceScreen';
 import type { AppStackParamList } from '../shell/routeNames';
 import { color, font } from '../shell/theme';
@@ -22,11 +23,17 @@ export interface SelectLocationScreenProps {
   route: Pick<Props['route'], 'params'>;
 }
 
-/** The list, read once: the live location when there is one, then the saved locations. */
+/**
+ * The list, read once: the live location when there is one, then the saved
+ * locations, then the town picked in a wizard not yet saved (it becomes a
+ * saved location on the wizard's Save).
+ */
 function initialList(): Location[] {
   const live = getLiveLocation();
   const saved = getLocations();
-  return [...(live ? [live] : []), ...(Array.isArray(saved) ? saved : [])];
+  const list = [...(live ? [live] : []), ...(Array.isArray(saved) ? saved : [])];
+  const pick = pendingWizardPick();
+  return pick && !list.some((l) => l.id === pick.id) ? [...list, pick] : list;
 }
 
 export function SelectLocationScreen({ navigation, route }: SelectLocationScreenProps): React.JSX.Element {
