@@ -260,8 +260,9 @@ test.describe('with the phone in New York', () => {
     await timesStored(page);
     expect(await page.evaluate(() => new Date().getTimezoneOffset())).toBeGreaterThanOrEqual(240);
 
-    // the browser refused: the record is stored all the same, and the user is told why nothing will show
-    await setDhuhrAndAsr(page, /no reminder will sound/);
+    // the browser refused: the record is stored all the same, and the user is told that reminders
+    // come only in the open page (as below), not that none will sound
+    await setDhuhrAndAsr(page, /^Notifications are not allowed: reminders show only in this page, with their sound, while it is open\./);
     const saved = (await storedSettings<Stored>(page))!.reminder!;
     expect(saved.dhuhr).toMatchObject({ onTime: true, sound: { key: 's05' } });
 

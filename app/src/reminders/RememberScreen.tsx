@@ -4,7 +4,7 @@
 // The back button drops the copy.
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../shell/Text';
 import { KivadsContainer } from '../ads/AdContainer';
 import { onForeground } from '../core/foreground';
@@ -143,7 +143,9 @@ export function RememberScreen({ navigation }: RememberScreenProps): React.JSX.E
       await saveReminder(record);
       if (!mounted.current) return;
       apply((s) => ({ ...s, reminder: record, unsaved: false }));
-      const [text, duration] = granted ? [i18n.remember.saved, SAVED_MS] : [i18n.remember.permissionRefused, REFUSED_MS];
+      // Refused in a browser, a reminder still shows in the open page with its sound.
+      const refused = Platform.OS === 'web' ? i18n.remember.permissionRefusedInPage : i18n.remember.permissionRefused;
+      const [text, duration] = granted ? [i18n.remember.saved, SAVED_MS] : [refused, REFUSED_MS];
       toast.current?.show(text, duration);
       // Closed once the message has been read.
       setTimeout(() => mounted.current && navigation.goBack(), FADE_MS + duration);

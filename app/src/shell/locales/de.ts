@@ -106,6 +106,7 @@ export const de: I18n = {
     mins: 'Noch ٥٠ Minuten',
     exactAlarmsOff: 'Erinnerungen können sich verspäten: Exakte Wecker sind nicht erlaubt. Tippen, um sie zu erlauben.',
     permissionRefused: 'Benachrichtigungen sind nicht erlaubt, daher ertönt keine Erinnerung. Erlauben Sie sie in den Einstellungen des Telefons oder Browsers.',
+    permissionRefusedInPage: 'Benachrichtigungen sind nicht erlaubt: Erinnerungen erscheinen nur auf dieser Seite, mit ihrem Ton, solange sie geöffnet ist. Erlauben Sie sie in den Einstellungen des Browsers.',
   },
   days: {
     title: 'Religiöse Tage und Nächte',

@@ -101,6 +101,7 @@ export const en = {
     mins: '٥٠ mins left',
     exactAlarmsOff: 'Reminders may come late: exact alarms are not allowed. Tap to allow them.',
     permissionRefused: 'Notifications are not allowed, so no reminder will sound. Allow them in the settings of the phone or browser.',
+    permissionRefusedInPage: "Notifications are not allowed: reminders show only in this page, with their sound, while it is open. Allow them in the browser's settings.",
   },
   days: {
     title: 'Religious Days and Nights',

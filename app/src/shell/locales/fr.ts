@@ -106,6 +106,7 @@ export const fr: I18n = {
     mins: '٥٠ minutes restantes',
     exactAlarmsOff: 'Les rappels peuvent arriver en retard : les alarmes exactes ne sont pas autorisées. Touchez pour les autoriser.',
     permissionRefused: 'Les notifications ne sont pas autorisées, aucun rappel ne sonnera. Autorisez-les dans les réglages du téléphone ou du navigateur.',
+    permissionRefusedInPage: "Les notifications ne sont pas autorisées : les rappels s'affichent seulement dans cette page, avec leur son, tant qu'elle est ouverte. Autorisez-les dans les réglages du navigateur.",
   },
   days: {
     title: 'Jours et nuits religieux',

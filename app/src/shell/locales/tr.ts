@@ -104,6 +104,7 @@ export const tr: I18n = {
     mins: '٥٠ dk kaldı',
     exactAlarmsOff: 'Hatırlatmalar gecikebilir: tam zamanlı alarmlara izin verilmiyor. İzin vermek için dokunun.',
     permissionRefused: 'Bildirimlere izin verilmediği için hiçbir hatırlatma çalmayacak. Telefonun ya da tarayıcının ayarlarından izin verin.',
+    permissionRefusedInPage: 'Bildirimlere izin verilmedi: hatırlatmalar yalnızca bu sayfa açıkken, sesleriyle birlikte sayfada gösterilecek. Tarayıcının ayarlarından izin verin.',
   },
   days: {
     title: 'Dini Günler ve Geceler',
