@@ -79,6 +79,19 @@ const MENU_SCREENS: [string, string][] = [
   ['Settings', 'settings-refresh'],
 ];
 
+test('the minutes dial draws its value in the app face', async ({ page }) => {
+  await seedTown(page, 'en');
+  await page.goto('/');
+  await open(page, 'Remember', 'location-item');
+  await page.getByTestId('location-item').click();
+  await page.getByTestId(`location-${TOWN}`).click();
+  await page.getByTestId('save-button').click();
+  await page.getByTestId('before-fajr').click();
+  const value = page.locator('[data-testid="screen-SelectMinutes"] svg text');
+  await expect(value).toHaveText('0');
+  await expect(value).toHaveCSS('font-family', /^OpenSans_400Regular/);
+});
+
 test.describe('long words on the narrowest phone', () => {
   test.use({ viewport: NARROW, hasTouch: true, isMobile: true, timezoneId: ZONE });
   for (const language of ['de', 'ru', 'fr', 'tr']) {

@@ -5,6 +5,10 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
 import { angleOfTouch, angleOfValue, arcPath, centreOf, onKnob, pointAt, valueOfAngle } from './circularSlider';
 import { DialGesture } from './DialGesture';
+import { themedTextStyle } from '../shell/Text';
+
+// The value in the app's own face (an SVG text would take the browser's serif).
+const VALUE_FACE = themedTextStyle({}).fontFamily;
 
 export interface CircularSliderProps {
   value?: number;
@@ -78,6 +82,7 @@ export function CircularSlider({
           fontSize={Math.round(textSize)}
           fill={textColor}
           textAnchor="middle"
+          fontFamily={VALUE_FACE}
           testID="dial-value"
         >
           {text}
