@@ -1,6 +1,7 @@
 import { createCipheriv, createHash, randomBytes } from 'node:crypto';
-import { cbc } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
+
+import { aes256CbcDecryptInto } from './aes.js';
 
 // The request token is `openssl enc -aes-256-cbc -md md5 -salt` output in
 // Base64: "Salted__", 8 salt bytes, then the ciphertext. Its passphrase is the
@@ -18,11 +19,11 @@ export function passphraseOf(publicKey: string): Buffer {
 // (key = MD5 rounds over passphrase ‖ salt), and its key schedule has to be
 // expanded per token. The digests and the cipher run over a few dozen bytes,
 // so what costs is setting them up: node:crypto's OpenSSL objects take twice
-// as long as the work itself. The check on every request therefore uses
-// @noble's AES-CBC and an MD5 hasher that is reset from a pristine copy into
-// scratch buffers instead of being built anew three times per token. Tokens
-// are made (tests, benchmarks) entirely with node:crypto, so each side checks
-// the other.
+// as long as the work itself. The check on every request therefore uses its
+// own AES-256-CBC decryption (aes.ts) and an MD5 hasher that is reset from a
+// pristine copy into scratch buffers instead of being built anew three times
+// per token. Tokens are made (tests, benchmarks) entirely with node:crypto,
+// so each side checks the other.
 
 const PRISTINE_MD5 = md5.create();
 const MD5_WORK = md5.create();
@@ -30,8 +31,8 @@ const MD5_WORK = md5.create();
 const ROUND_INPUT = new Uint8Array(16 + 32 + 8);
 /** key (32) ‖ iv (16) */
 const KEY_IV = new Uint8Array(48);
-// A token's bytes and its plaintext, each in a buffer of its own (aligned, so
-// the cipher reads and writes whole words), instead of two allocations per token.
+// A token's bytes and its plaintext, each in a buffer of its own, instead of
+// two allocations per token.
 const RAW = Buffer.alloc((MAX_TOKEN_LENGTH / 4) * 3);
 const PLAIN = Buffer.alloc(RAW.length);
 
@@ -97,10 +98,9 @@ export function decryptText(token: string, passphrase: Buffer): string | null {
   deriveInto(passphrase, SALT);
   const [ciphertext, plaintext] = cipherViews(length);
   try {
-    const plain = cbc(KEY, IV).decrypt(ciphertext, plaintext);
-    return PLAIN.toString('utf8', 0, plain.length);
-  } catch {
-    return null; // a wrong key or damaged padding reads as nothing
+    const n = aes256CbcDecryptInto(KEY, IV, ciphertext, plaintext);
+    // A wrong key or damaged padding reads as nothing.
+    return n < 0 ? null : PLAIN.toString('utf8', 0, n);
   } finally {
     KEY_IV.fill(0);
     PLAIN.fill(0, 0, length);
