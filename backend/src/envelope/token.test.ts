@@ -51,6 +51,23 @@ describe('request token', () => {
     }
   });
 
+  it('reads tokens ending in each form of Base64 padding, and refuses stray bits in any', () => {
+    // 20, 40 and 60 bytes of text make 48, 64 and 80 bytes of token: no padding, "==" and "=".
+    const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+    for (const n of [20, 40, 60]) {
+      const text = 'x'.repeat(n);
+      const token = encryptText(text, passphraseOf(KEY), Buffer.alloc(8, n));
+      expect(decryptText(token, passphraseOf(KEY)), `${n} bytes`).toBe(text);
+      // The last character that carries bits, with its lowest bit set: Node reads the same bytes from it.
+      const at = token.replace(/=+$/, '').length - 1;
+      const stray = token.slice(0, at) + ALPHABET[ALPHABET.indexOf(token[at]) | 1] + token.slice(at + 1);
+      if (token.endsWith('=')) {
+        expect(Buffer.from(stray, 'base64').equals(Buffer.from(token, 'base64'))).toBe(true);
+        expect(decryptText(stray, passphraseOf(KEY)), `${n} bytes, stray bit`).toBeNull();
+      }
+    }
+  });
+
   it('gives every token its own salt', () => {
     const a = makeToken(KEY, 'location.data', 0);
     const b = makeToken(KEY, 'location.data', 0);
@@ -65,6 +82,9 @@ describe('request token', () => {
     ['a line break inside', OPENSSL_TOKEN.slice(0, 40) + '\n' + OPENSSL_TOKEN.slice(41), KEY],
     ['URL-safe letters', OPENSSL_TOKEN.slice(0, 40) + '-' + OPENSSL_TOKEN.slice(41), KEY],
     ['its padding left off', OPENSSL_TOKEN.slice(0, -1), KEY],
+    // The same bytes again, with bits set that the last character before the padding does not carry.
+    ['stray bits before its padding', OPENSSL_TOKEN.slice(0, -2) + 'p=', KEY],
+    ['padding inside', OPENSSL_TOKEN.slice(0, 40) + '=' + OPENSSL_TOKEN.slice(41), KEY],
     ['no header', Buffer.from('Salted_!' + 'x'.repeat(40)).toString('base64'), KEY],
     ['cut short', OPENSSL_TOKEN.slice(0, 64), KEY],
     ['empty', '', KEY],

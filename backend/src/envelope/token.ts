@@ -87,14 +87,56 @@ export function encryptText(text: string, passphrase: Buffer, salt: Buffer = ran
   return Buffer.concat([HEADER, salt, body]).toString('base64');
 }
 
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+/** The value of each Base64 character by its code, -1 for any other character. */
+const SEXTETS = new Int8Array(128).fill(-1);
+for (let i = 0; i < 64; i++) SEXTETS[ALPHABET.charCodeAt(i)] = i;
+const sextet = (text: string, i: number): number => {
+  const c = text.charCodeAt(i);
+  return c < 128 ? SEXTETS[c] : -1;
+};
+
+/**
+ * Decodes `text` into RAW when it is the canonical Base64 of some bytes (the
+ * standard alphabet, padded, no other characters, the unused bits zero): the
+ * byte count, or -1. Node's decoder skips what is not Base64 and ignores
+ * stray bits, so one token could be written many ways; and decoding, then
+ * encoding again to compare, cost twice a loop that checks as it reads.
+ * `text` is a non-empty multiple of 4 characters, at most RAW's size.
+ */
+function decodeCanonical(text: string): number {
+  const n = text.length;
+  const pad = text.charCodeAt(n - 1) !== 61 ? 0 : text.charCodeAt(n - 2) !== 61 ? 1 : 2;
+  const whole = pad === 0 ? n : n - 4;
+  let o = 0;
+  for (let i = 0; i < whole; i += 4) {
+    const a = sextet(text, i);
+    const b = sextet(text, i + 1);
+    const c = sextet(text, i + 2);
+    const d = sextet(text, i + 3);
+    if ((a | b | c | d) < 0) return -1;
+    RAW[o++] = (a << 2) | (b >> 4);
+    RAW[o++] = ((b & 15) << 4) | (c >> 2);
+    RAW[o++] = ((c & 3) << 6) | d;
+  }
+  if (pad === 0) return o;
+  const a = sextet(text, n - 4);
+  const b = sextet(text, n - 3);
+  if ((a | b) < 0) return -1;
+  RAW[o++] = (a << 2) | (b >> 4);
+  if (pad === 2) return (b & 15) === 0 ? o : -1;
+  const c = sextet(text, n - 2);
+  if (c < 0 || (c & 3) !== 0) return -1;
+  RAW[o++] = ((b & 15) << 4) | (c >> 2);
+  return o;
+}
+
 /** The plaintext of a token, or null when it is not a well-formed token for this passphrase. */
 export function decryptText(token: string, passphrase: Buffer): string | null {
   if (token.length > MAX_TOKEN_LENGTH || token.length < 44 || token.length % 4 !== 0) return null;
-  const length = RAW.write(token, 'base64');
+  const length = decodeCanonical(token);
   // Header, salt, and at least one whole cipher block.
   if (length < 32 || (length - 16) % 16 !== 0 || RAW.compare(HEADER, 0, 8, 0, 8) !== 0) return null;
-  // Node's decoder skips what is not Base64: only the canonical text of these bytes is a token.
-  if (RAW.toString('base64', 0, length) !== token) return null;
   deriveInto(passphrase, SALT);
   const [ciphertext, plaintext] = cipherViews(length);
   try {
