@@ -29,9 +29,11 @@ async function recordOutput(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as {
       __shownNotifications: { title: string; body: string }[];
+      __notificationObjects: Notification[];
       __played: { sound: string | null; src: string; ok?: boolean }[];
     };
     w.__shownNotifications = [];
+    w.__notificationObjects = [];
     w.__played = [];
     const Original = window.Notification;
     if (typeof Original === 'function') {
@@ -39,6 +41,7 @@ async function recordOutput(page: Page): Promise<void> {
         constructor(title: string, options?: NotificationOptions) {
           super(title, options);
           w.__shownNotifications.push({ title, body: options?.body ?? '' });
+          w.__notificationObjects.push(this);
         }
       }
       window.Notification = Recording;
@@ -180,6 +183,15 @@ test('Dhuhr on time with s05 and asr 10 minutes before: each notification at its
     await expect.poll(async () => (await shown(page)).slice(before)).toEqual([{ title: 'Miqalo', body: n.body }]);
     await expect.poll(async () => (await played(page)).at(-1)).toMatchObject({ sound: n.sound, ok: true });
     expect((await played(page)).at(-1)!.src).toContain(file);
+    if (n === dhuhr) {
+      // Beside a notification the page shows no banner: answering the notification ends
+      // its sound (the azan lasts 15 s), as closing the banner does.
+      await expect(page.getByTestId('alarm-banner')).toHaveCount(0);
+      const soundPaused = () => page.evaluate(() => (document.getElementById('miqalo-alarm-sound') as HTMLAudioElement).paused);
+      expect(await soundPaused()).toBe(false);
+      await page.evaluate(() => (window as unknown as { __notificationObjects: Notification[] }).__notificationObjects.at(-1)!.dispatchEvent(new Event('click')));
+      await expect.poll(soundPaused).toBe(true);
+    }
   }
 
   // After a reload the screen shows what was saved.

@@ -10,6 +10,8 @@ class FakeNotification {
   static created: FakeNotification[] = [];
   static requestPermission = jest.fn(async () => FakeNotification.permission);
   closed = false;
+  onclose: (() => void) | null = null;
+  onclick: (() => void) | null = null;
   constructor(
     public title: string,
     public options: NotificationOptions,
@@ -170,6 +172,25 @@ describe('browser notifications', () => {
     expect(FakeNotification.created[0].closed).toBe(true);
     expect(await notifications.scheduled()).toEqual([]);
     expect(await stored()).toEqual([]);
+  });
+
+  it("the user's close of a notification ends its own sound, not a later one's; a withdrawn one ends none", async () => {
+    await notifications.schedule(entry('a', T0 + MIN, 'ney1.mp3'));
+    await notifications.schedule(entry('b', T0 + 2 * MIN, 'alarm1.mp3'));
+    await advance(2 * MIN);
+    const [a, b] = FakeNotification.created;
+    a.onclose?.();
+    expect(hook().sound()).toMatchObject({ sound: 'alarm1.mp3', paused: false });
+    b.onclick?.();
+    expect(hook().sound()).toMatchObject({ sound: 'alarm1.mp3', paused: true });
+    expect(b.closed).toBe(true);
+
+    await notifications.schedule(entry('c', T0 + 3 * MIN, 'ney2.mp3'));
+    await advance(MIN);
+    await notifications.cancelAll();
+    expect(FakeNotification.created[2].closed).toBe(true);
+    expect(FakeNotification.created[2].onclose).toBeNull();
+    expect(hook().sound()).toMatchObject({ sound: 'ney2.mp3', paused: false });
   });
 
   it('cancel removes only the given id', async () => {

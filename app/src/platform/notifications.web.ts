@@ -46,10 +46,12 @@ let schedule: ScheduledNotification[] = [];
 let loaded: Promise<void> | null = null;
 const timers = new Map<string, Timer>();
 const shownList: ShownNotification[] = [];
-const open: { close(): void }[] = [];
+const open: { close(): void; onclose: unknown }[] = [];
 const inPage = new Set<(alert: InPageAlert) => void>();
 let writes: Promise<void> = Promise.resolve();
 let player: HTMLAudioElement | null = null;
+// The reminder whose sound the player holds.
+let playing: string | null = null;
 let watching = false;
 // True while storage could not be read: what it holds is not known, so it is
 // not written over; the schedule works from memory and the read is tried
@@ -148,12 +150,13 @@ function soundElement(): HTMLAudioElement {
   return player;
 }
 
-function playSound(sound: string): void {
+function playSound(id: string, sound: string): void {
   const url = soundUrl(sound);
   if (!url || typeof Audio !== 'function') return;
   try {
     const audio = soundElement();
     audio.pause?.();
+    playing = id;
     audio.setAttribute?.('data-sound', sound);
     audio.src = url;
     // Older browsers answer play() with nothing rather than a promise.
@@ -182,6 +185,14 @@ function show(entry: ScheduledNotification): void {
     try {
       // The bundled sound plays instead of the browser's own.
       const n = new Api(entry.title, { body: entry.body, tag: entry.id, silent: true });
+      // The page shows no banner then: the user's answer to the notification
+      // ends its sound, as closing the banner does; a click also brings the page up.
+      n.onclose = () => stopSoundOf(entry.id);
+      n.onclick = () => {
+        window.focus?.();
+        stopSoundOf(entry.id);
+        n.close();
+      };
       open.push(n);
       shownList.push({ id: entry.id, title: entry.title, body: entry.body, sound: entry.sound, at: nowMs(), via: 'notification' });
     } catch (error) {
@@ -191,7 +202,16 @@ function show(entry: ScheduledNotification): void {
   } else {
     showInPage(entry);
   }
-  playSound(entry.sound);
+  playSound(entry.id, entry.sound);
+}
+
+function stopSoundOf(id: string): void {
+  if (playing !== id) return; // a later reminder's sound plays on
+  try {
+    player?.pause();
+  } catch {
+    // nothing playing
+  }
 }
 
 function fire(id: string): void {
@@ -351,6 +371,8 @@ export const notifications = {
     if (readFailed) clearedWhileUnread = true;
     for (const n of open.splice(0)) {
       try {
+        // Withdrawn, not answered by the user: a sound still playing goes on.
+        n.onclose = null;
         n.close();
       } catch {
         // already gone
@@ -395,6 +417,7 @@ export function resetForTests(): void {
   open.length = 0;
   inPage.clear();
   player = null;
+  playing = null;
   watching = false;
   writes = Promise.resolve();
   readFailed = false;
