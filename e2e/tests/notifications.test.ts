@@ -95,6 +95,17 @@ test('a notification published while the app is open is shown 1.5 s later, with 
   await expect(page.getByTestId('razivedaz-alert-title')).toHaveCount(0);
 });
 
+test('a notification whose picture cannot be loaded shows its text without an empty picture box', async ({ page, baseURL }) => {
+  await page.route('**/test-pictures/gone.png', (r) => r.fulfill({ status: 404, body: '' }));
+  const lang = runLanguage('NZ');
+  await openRegistered(page, lang);
+  const title = unique('Bayram');
+  await notify(['--title', title, '--message', 'Bayramınız mübarek olsun', '--image', `${baseURL}/test-pictures/gone.png`, '--lang', lang]);
+  await expect(page.getByTestId('razivedaz-alert-title')).toHaveText(title);
+  await expect(page.getByTestId('razivedaz-alert-message')).toHaveText('Bayramınız mübarek olsun');
+  await expect(page.getByTestId('razivedaz-alert-image')).toHaveCount(0);
+});
+
 test('a notification published while the app is in the background is shown by the check on its return', async ({ page }) => {
   const lang = runLanguage('AU');
   await openRegistered(page, lang);

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useSyncExternalStore } from 'react';
+import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../shell/Text';
 import { ScriptText } from '../shell/ScriptText';
@@ -26,6 +26,22 @@ export interface RazIvedazAlertProps {
   appStateSource?: AlertDeps['appState'];
 }
 
+/** The notification's picture; one that cannot be loaded leaves no empty box behind. */
+function AlertPicture({ uri }: { uri: string }): React.JSX.Element | null {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <Image
+      source={{ uri }}
+      style={styles.picture}
+      resizeMode="contain"
+      onError={() => setFailed(true)}
+      testID="razivedaz-alert-image"
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
 export function RazIvedazAlert({ openDetail, getSpecialNotification, renderContent, renderLeftButton, appStateSource }: RazIvedazAlertProps): React.JSX.Element | null {
   const controller = useMemo(
     () => new AlertController({ appState: appStateSource ?? appState, now, deviceId: () => deviceId.get(), getSpecialNotification }),
@@ -48,7 +64,7 @@ export function RazIvedazAlert({ openDetail, getSpecialNotification, renderConte
     renderContent(state)
   ) : (
     <View>
-      {data.Image ? <Image source={{ uri: data.Image }} style={styles.picture} resizeMode="contain" testID="razivedaz-alert-image" accessibilityIgnoresInvertColors /> : null}
+      {data.Image ? <AlertPicture uri={data.Image} /> : null}
       <ScriptText style={styles.message} testID="razivedaz-alert-message">
         {data.Message}
       </ScriptText>
