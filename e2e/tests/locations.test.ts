@@ -42,6 +42,16 @@ test('the place search is drawn in the app face, and what is typed finds the pla
   await expect(page.getByTestId('place-Türkiye')).toBeVisible();
 });
 
+test('the place search looks past accents, on either side', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('wizard-location').click();
+  const search = page.getByTestId('search-input');
+  await search.fill('aland');
+  await expect(page.getByTestId('place-Åland Islands')).toBeVisible();
+  await search.fill('côte');
+  await expect(page.getByTestId("place-Cote d'Ivoire")).toBeVisible();
+});
+
 test('a town added from the panel gets a page and goes again after the confirmed delete', async ({ page }) => {
   const dialogs: string[] = [];
   let confirmDelete = false;

@@ -37,6 +37,20 @@ describe('search', () => {
     expect(filterPlaces(cities, text, lang).map((p) => p.name[lang])).toEqual(shown);
   });
 
+  it.each([
+    ['emir', 'fr', 'Émirats Arabes Unis'],
+    ['cote', 'fr', "Côte-d'Ivoire"],
+    ['hyogo', 'en', 'Hyōgo'],
+    ['sao', 'fr', 'São Tomé-et-Principe'],
+    ['الامارات', 'ar', 'الإمارات العربية المتحدة'],
+    ['امارات', 'ar', 'الإمارات العربية المتحدة'],
+    ['ёлки', 'ru', 'Елки'],
+    ['елки', 'ru', 'Ёлки'],
+  ])('typing %p in %s finds %p, accents and hamza aside', (text, lang, name) => {
+    const places: Place[] = [{ id: '1', name: { [lang]: name } }, { id: '2', name: { [lang]: 'Zambie' } }];
+    expect(filterPlaces(places, text, lang).map((p) => p.name[lang])).toEqual([name]);
+  });
+
   it('finds by the English name when the current language has none', () => {
     const onlyEn: Place = { id: '9', name: { en: 'Berlin' } };
     expect(filterPlaces([onlyEn], 'ber', 'de')).toEqual([onlyEn]);

@@ -20,16 +20,28 @@ export function foldTurkish(text: string): string {
   return text.replace(TR_LETTERS, (c) => TR_TO_ASCII[c] ?? c);
 }
 
+const MARKS = /\p{Mn}/gu;
+
+/**
+ * Turkish letters folded as above, then every other letter without its marks:
+ * "Émirats" gives "Emirats", "Hyōgo" "Hyogo", "الإمارات" "الامارات" (the hamza
+ * is a mark of the alef), "Ёлки" "Елки". Case is kept.
+ */
+export function foldForSearch(text: string): string {
+  return foldTurkish(text).normalize('NFD').replace(MARKS, '');
+}
+
 /**
  * Rows whose display name contains the term, case-sensitively, in list order.
- * Both sides are folded to ASCII letters first, so that a keyboard without
- * Turkish letters finds "İstanbul" with "istanbul" and "İzmir" with "Izmir".
+ * Both sides are folded first, so that a keyboard without Turkish letters or
+ * accents finds "İstanbul" with "istanbul", "İzmir" with "Izmir" and
+ * "Côte d'Ivoire" with "cote".
  */
 export function filterPlaces<T extends { name?: NameMap }>(places: readonly T[], text: string, lang: string): T[] {
   const term = searchTerm(text);
   if (term === null) return places.slice();
-  const folded = foldTurkish(term);
-  return places.filter((p) => foldTurkish(getNameByLang(p, lang)).includes(folded));
+  const folded = foldForSearch(term);
+  return places.filter((p) => foldForSearch(getNameByLang(p, lang)).includes(folded));
 }
 
 /**
