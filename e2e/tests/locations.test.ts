@@ -42,7 +42,7 @@ test('the place search is drawn in the app face, and what is typed finds the pla
   await expect(page.getByTestId('place-Türkiye')).toBeVisible();
 });
 
-test('the place search looks past accents, on either side', async ({ page }) => {
+test('the place search looks past accents, on either side, and past blanks around it', async ({ page }) => {
   await page.goto('/');
   await page.getByTestId('wizard-location').click();
   const search = page.getByTestId('search-input');
@@ -50,6 +50,9 @@ test('the place search looks past accents, on either side', async ({ page }) => 
   await expect(page.getByTestId('place-Åland Islands')).toBeVisible();
   await search.fill('côte');
   await expect(page.getByTestId("place-Cote d'Ivoire")).toBeVisible();
+  // The blank a phone keyboard leaves after a suggested word.
+  await search.fill('germany ');
+  await expect(page.getByTestId('place-Germany')).toBeVisible();
 });
 
 test('a town added from the panel gets a page and goes again after the confirmed delete', async ({ page }) => {

@@ -11,7 +11,10 @@ describe('search', () => {
     ['ank', 'Ank'],
     ['ANK', 'ANK'],
     ['ı', 'I'],
-    [' ank', ' ank'],
+    [' ank', 'Ank'],
+    ['ankara ', 'Ankara'],
+    ['new york', 'New york'],
+    ['   ', null],
   ])('the term of %p is %p', (text, term) => {
     expect(searchTerm(text)).toBe(term);
   });
@@ -21,6 +24,8 @@ describe('search', () => {
     ['ANK', 'tr', []],
     ['kara', 'tr', []],
     ['an', 'tr', ['Ankara']],
+    ['ankara ', 'tr', ['Ankara']],
+    [' ', 'tr', ['Ankara', 'İstanbul', 'Çankırı', 'İzmir']],
     ['', 'tr', ['Ankara', 'İstanbul', 'Çankırı', 'İzmir']],
     ['Izmir', 'tr', ['İzmir']],
     ['izmir', 'tr', ['İzmir']],

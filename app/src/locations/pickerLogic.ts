@@ -4,10 +4,15 @@
 import type { Location, NameMap, Place } from '../core/types';
 import { getNameByLang } from '../display/utils';
 
-/** The search text with its first character in upper case; null for an empty text. */
+/**
+ * The search text without blanks around it (a phone keyboard adds one after a
+ * suggested word) and with its first character in upper case; null when
+ * nothing is left.
+ */
 export function searchTerm(text: string): string | null {
-  if (!text) return null;
-  return text.charAt(0).toUpperCase() + text.slice(1);
+  const trimmed = text.trim();
+  if (!trimmed) return null;
+  return trimmed.charAt(0).toUpperCase() + trimmed.slice(1);
 }
 
 const TR_TO_ASCII: Record<string, string> = {
