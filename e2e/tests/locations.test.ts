@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { storedSettings } from '../support/storage';
+import { seedSettings, storedSettings, townId } from '../support/storage';
 
 interface StoredLocation {
   id: string;
@@ -143,4 +143,37 @@ test('the live location follows the phone and is cleared when switched off', asy
     return { live: s?.liveLocation ?? null, toggle: s?.liveToggle };
   }).toEqual({ live: null, toggle: false });
   await expect(page.getByTestId('main-title')).toHaveText('Ankara, Çankaya');
+});
+
+test('the main page stays on the town in view while a screen opened over it comes and goes', async ({ page }) => {
+  page.on('dialog', (d) => void d.accept());
+  const towns = ['Çankaya', 'Keçiören', 'Yenimahalle'];
+  await seedSettings(page, { locations: towns.map((t) => ({ id: townId('TR', '06', t), name: { en: `Ankara, ${t}` } })) });
+  await page.goto('/');
+  const title = page.getByTestId('main-title');
+  await expect(title).toHaveText('Ankara, Çankaya');
+  // Two swipes, a page at a time, as a finger gives them.
+  for (const [n, town] of [[1, 'Keçiören'], [2, 'Yenimahalle']] as const) {
+    await page.getByTestId('location-pages').evaluate((el, page) => {
+      const scroller = [...el.querySelectorAll('div')].find((d) => d.scrollWidth > d.clientWidth) as HTMLElement;
+      scroller.scrollLeft = scroller.clientWidth * page;
+    }, n);
+    await expect(title).toHaveText(`Ankara, ${town}`);
+  }
+
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('menu-item-Settings').click();
+  await page.getByTestId('screen-Settings').getByTestId('back-button').click();
+  await expect(page.getByTestId('screen-Settings')).toHaveCount(0);
+  await expect(title).toHaveText('Ankara, Yenimahalle');
+  await expect(page.getByTestId('page-2').getByTestId('countdown-seconds')).toBeInViewport();
+
+  // Removing a town before it leaves the same town in view, one place further left.
+  await page.getByTestId('add-location-button').click();
+  await page.getByTestId('edit-locations').click();
+  await page.getByTestId('delete-Ankara, Çankaya').click();
+  await expect(page.getByTestId('delete-Ankara, Çankaya')).toHaveCount(0);
+  await page.getByTestId('screen-EditLocation').getByTestId('back-button').click();
+  await expect(title).toHaveText('Ankara, Yenimahalle');
+  await expect(page.getByTestId('page-1').getByTestId('countdown-seconds')).toBeInViewport();
 });

@@ -4,7 +4,7 @@
 // view are reported as the phones' list reports them: a page counts once at
 // least 60 % of it shows.
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { pageAt, usePageSize, type PagingListProps } from './pagingCommon';
 
 export { pageAt, type PagingListProps } from './pagingCommon';
@@ -27,8 +27,10 @@ export function PagingList<T>({
   onPageSettled,
   testID,
 }: PagingListProps<T>): React.JSX.Element {
-  const [size, onLayout] = usePageSize();
+  const [size, onPageLayout] = usePageSize();
   const [current, setCurrent] = useState(0);
+  const currentRef = useRef(current);
+  currentRef.current = current;
   const reported = useRef<number | null | undefined>(undefined);
   const viewable = useRef(onViewableItemsChanged);
   viewable.current = onViewableItemsChanged;
@@ -50,6 +52,26 @@ export function PagingList<T>({
     scroller.current?.scrollTo({ x: Math.min(current, Math.max(0, data.length - 1)) * size.width, animated: false });
   }, [keys, current, data.length, size.width]);
 
+  // A screen opened over the list hides it (display: none), and the browser
+  // forgets a hidden box's scroll offset: the pages keep their size meanwhile,
+  // and once the list shows again the page that was in view is put back.
+  const hidden = useRef(false);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent): void => {
+      const { width } = e.nativeEvent.layout;
+      if (!(width > 0)) {
+        hidden.current = true;
+        return;
+      }
+      if (hidden.current) {
+        hidden.current = false;
+        scroller.current?.scrollTo({ x: currentRef.current * width, animated: false });
+      }
+      onPageLayout(e);
+    },
+    [onPageLayout],
+  );
+
   // A shorter list (a location removed) keeps a page of its own in view.
   useEffect(() => {
     if (current > 0 && current >= data.length) setCurrent(data.length - 1);
@@ -64,6 +86,8 @@ export function PagingList<T>({
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
+      // The offset a hidden list falls back to is no page the user chose.
+      if (hidden.current || e.nativeEvent.layoutMeasurement?.width === 0) return;
       const x = e.nativeEvent.contentOffset.x;
       const page = pageInView(x, size.width, data.length);
       report(page);
