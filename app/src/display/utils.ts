@@ -46,6 +46,17 @@ const TR_FOLD: Record<string, string> = {
 };
 const TR_LETTERS = /[ĞğÜüŞşIİıÖöÇç]/g;
 
+const MARKS = /\p{Mn}/gu;
+
+/**
+ * Letters without their marks: "Émirats" gives "Emirats", "Ägypten"
+ * "Agypten", "الإمارات" "الامارات" (the hamza is a mark of the alef), "Ёлки"
+ * "Елки". Case is kept.
+ */
+export function withoutMarks(text: string): string {
+  return text.normalize('NFD').replace(MARKS, '');
+}
+
 /** Sort key of a name: trimmed, lower-cased, Turkish letters folded to ASCII. */
 export function toEngCharsFromTr(text: string): string {
   // Folding before lower-casing as well keeps "İ" from becoming "i" plus a

@@ -2,7 +2,7 @@
 // filtered rows, the saved location built from the picked city and town, and
 // the saved list's edits. (The lists arrive sorted and pinned from the server client.)
 import type { Location, NameMap, Place } from '../core/types';
-import { getNameByLang } from '../display/utils';
+import { getNameByLang, withoutMarks } from '../display/utils';
 
 /**
  * The search text without blanks around it (a phone keyboard adds one after a
@@ -25,15 +25,9 @@ export function foldTurkish(text: string): string {
   return text.replace(TR_LETTERS, (c) => TR_TO_ASCII[c] ?? c);
 }
 
-const MARKS = /\p{Mn}/gu;
-
-/**
- * Turkish letters folded as above, then every other letter without its marks:
- * "Émirats" gives "Emirats", "Hyōgo" "Hyogo", "الإمارات" "الامارات" (the hamza
- * is a mark of the alef), "Ёлки" "Елки". Case is kept.
- */
+/** Turkish letters folded as above, then every other letter without its marks ("Hyōgo" gives "Hyogo"). */
 export function foldForSearch(text: string): string {
-  return foldTurkish(text).normalize('NFD').replace(MARKS, '');
+  return withoutMarks(foldTurkish(text));
 }
 
 /**

@@ -75,6 +75,15 @@ describe('place lists', () => {
     ]);
   });
 
+  it.each([
+    ['fr', ['Égypte', 'Zambie', 'États-Unis', 'Allemagne', 'Île Maurice', 'Danemark'], ['Allemagne', 'Danemark', 'Égypte', 'États-Unis', 'Île Maurice', 'Zambie']],
+    ['de', ['Zypern', 'Ägypten', 'Österreich', 'Åland', 'Bahamas'], ['Ägypten', 'Åland', 'Bahamas', 'Österreich', 'Zypern']],
+    ['ru', ['Япония', 'Ёмкость', 'Дания', 'Египет'], ['Дания', 'Египет', 'Ёмкость', 'Япония']],
+  ])('countries in %s: an accented first letter sorts with its plain letter', async (lang, given, sorted) => {
+    service.on('/content/export', () => answer(given.map((name, i) => record(`b${i}`, { [lang]: name }))));
+    expect(names(await getCountries(lang), lang)).toEqual(sorted);
+  });
+
   it('cities: Ankara, İstanbul and İzmir first in their own order, asked by the country id', async () => {
     service.on('/content/export', () =>
       answer([

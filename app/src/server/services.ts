@@ -14,7 +14,7 @@ import {
   type ReligiousDay,
   type TimeZoneDescriptor,
 } from '../core/types';
-import { getDistance, toEngCharsFromTr } from '../display/utils';
+import { getDistance, toEngCharsFromTr, withoutMarks } from '../display/utils';
 import { addDays, zoneToday } from '../display/zoneClock';
 import {
   baseRequest,
@@ -43,9 +43,11 @@ function parseList<T>(schema: z.ZodMiniType<T>, value: unknown, what: string): T
   return null;
 }
 
+// Accents are folded too, or "États-Unis" and "Ägypten" would follow every
+// name from A to Z.
 function sortKey(place: Place, language: string): string | null {
   const name = place.name[language];
-  return typeof name === 'string' ? toEngCharsFromTr(name) : null;
+  return typeof name === 'string' ? withoutMarks(toEngCharsFromTr(name)) : null;
 }
 
 /** Ascending by the folded name; places without a name in the language go last, in answer order. */
