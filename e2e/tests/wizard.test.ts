@@ -80,3 +80,23 @@ test('a reminder set from the wizard for the town just picked sounds once the wi
   await expect.poll(async () => (await scheduled()).length, { timeout: 20_000 }).toBeGreaterThan(0);
   expect(await scheduled()).toContainEqual(expect.objectContaining({ body: 'Dhuhr - Ankara, Çankaya', sound: 'yatsiezani.mp3' }));
 });
+
+test('a source chosen after the live town was found gives that town its days under the source', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 39.92, longitude: 32.85 });
+  await page.goto('/');
+  await page.getByTestId('wizard-live').click();
+  await expect(page.getByTestId('wizard-live-on')).toBeVisible();
+  await page.getByTestId('wizard-source').click();
+  await page.getByTestId('screen-Sources').getByTestId('choice-6').click();
+  await page.getByTestId('screen-Sources').getByTestId('save-button').click();
+  await expect(page.getByTestId('wizard-source-line')).toHaveText('Umm al-Qura, Makkah');
+  await page.getByTestId('wizard-save').click();
+
+  type Live = { sourceId?: string; times?: { fajr: string }[] } | null;
+  const live = async (): Promise<Live> => ((await storedSettings(page))[0]?.liveLocation ?? null);
+  await expect.poll(async () => (await live())?.sourceId).toBe('6');
+  // Today's row, or tomorrow's once today's isha has passed.
+  const fajrs = ((await live())?.times ?? []).slice(0, 2).map((d) => d.fajr);
+  await expect.poll(async () => fajrs.includes(await page.getByTestId('time-fajr').first().innerText())).toBe(true);
+});

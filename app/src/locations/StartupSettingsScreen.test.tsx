@@ -16,6 +16,7 @@ jest.mock('./liveLocation', () => ({
   getLiveLatLon: jest.fn(),
   refreshLiveLocation: jest.fn(),
   followLiveReminder: jest.fn(async () => undefined),
+  liveDaysUnderSource: jest.fn(async () => undefined),
 }));
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { Text } = jest.requireActual('react-native');

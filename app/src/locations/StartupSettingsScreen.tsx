@@ -27,7 +27,7 @@ import { color, fontPercentage } from '../shell/theme';
 import { useLanguage } from '../shell/useI18n';
 import { useScreenAnalytics } from '../shell/useScreenAnalytics';
 import { liveDeps } from './liveDeps';
-import { followLiveReminder, getLiveLatLon, refreshLiveLocation } from './liveLocation';
+import { followLiveReminder, getLiveLatLon, liveDaysUnderSource, refreshLiveLocation } from './liveLocation';
 import { isAlreadySaved, withAdded } from './pickerLogic';
 import { forgetWizardPick, getWizardPick, setWizardPick, wizardSaved } from './wizardPick';
 
@@ -177,6 +177,9 @@ export function StartupSettingsScreen({ navigation }: StackScreenProps<AppStackP
     if (!shownLive) {
       await saveLiveLocation(null);
       await saveLiveToggle(false);
+    } else {
+      // Found before the source row changed the source: its days come again under the new one.
+      void liveDaysUnderSource(liveDeps).catch((e: unknown) => log.warn('live days under the source failed', String(e)));
     }
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate('MainPage');

@@ -8,6 +8,7 @@ import {
   followLiveReminder,
   getLiveLatLon,
   isStillGood,
+  liveDaysUnderSource,
   refreshLiveLocation,
   type LiveLocationDeps,
 } from './liveLocation';
@@ -220,6 +221,49 @@ describe('refreshLiveLocation', () => {
     const failing = harness();
     (failing.deps.getTimes as jest.Mock).mockRejectedValueOnce(new Error('no answer'));
     await expect(refreshLiveLocation(HERE, failing.deps)).resolves.toEqual({ kind: 'failed' });
+  });
+});
+
+describe('the live town’s days under a source chosen after it was found', () => {
+  it('fetches the days of the same town, without asking for the town, and stores them under the source', async () => {
+    const h = harness();
+    h.scope.live = { ...liveAt('cankaya', STOCKED), sourceId: '6' };
+    await liveDaysUnderSource(h.deps);
+    expect(h.calls).toEqual(['getTimes', 'doc.live=cankaya', 'scope.live=cankaya']);
+    const stored = { ...h.scope.live, times: [day(TODAY)], sourceId: SOURCE };
+    expect(h.scope.live).toEqual(stored);
+    expect(h.doc.live).toEqual(stored);
+  });
+
+  it.each([
+    ['days already under the source', SOURCE, async () => ({ times: [day(TODAY)], timezone: null, notAvailable: false }), []],
+    ['no answer', '6', async () => Promise.reject(new Error('offline')), ['getTimes']],
+    ['an answer without days', '6', async () => ({ times: [], timezone: null, notAvailable: false }), ['getTimes']],
+  ])('%s: nothing is written', async (_label, sourceId, answer, calls) => {
+    const h = harness();
+    const held = { ...liveAt('cankaya', STOCKED), sourceId };
+    h.scope.live = held;
+    (h.deps.getTimes as jest.Mock).mockImplementation(async () => {
+      h.calls.push('getTimes');
+      return answer();
+    });
+    await liveDaysUnderSource(h.deps);
+    expect(h.calls).toEqual(calls);
+    expect(h.scope.live).toBe(held);
+    expect(h.doc.live).toBeNull();
+  });
+
+  it('a town stored by a pass while the days were asked for stays', async () => {
+    const h = harness();
+    h.scope.live = { ...liveAt('cankaya', STOCKED), sourceId: '6' };
+    const other = liveAt('kecioren', STOCKED);
+    (h.deps.getTimes as jest.Mock).mockImplementation(async () => {
+      h.scope.live = other;
+      return { times: [day(TODAY)], timezone: null, notAvailable: false };
+    });
+    await liveDaysUnderSource(h.deps);
+    expect(h.scope.live).toBe(other);
+    expect(h.doc.live).toBeNull();
   });
 });
 

@@ -198,6 +198,39 @@ export async function followLiveReminder(
   deps.scope.setReminder(reminder);
 }
 
+/**
+ * The live town's days asked for again under the current source when they
+ * came under another (the start-up wizard's source row, changed after the
+ * town was found, runs no refresh). The town is not looked up again. A
+ * failure keeps the days, which the next pass then asks for again.
+ */
+export async function liveDaysUnderSource(
+  deps: Pick<LiveLocationDeps, 'scope' | 'document' | 'getTimes' | 'source' | 'clearNotificationAlarm' | 'scheduleAlarms'>,
+): Promise<void> {
+  const live = deps.scope.getLiveLocation();
+  const sourceId = deps.source();
+  if (!live || live.sourceId === sourceId) return;
+  let times: LiveTimes;
+  try {
+    times = await deps.getTimes(live.id);
+  } catch (error) {
+    log.warn('live location days not fetched', String(error));
+    return;
+  }
+  if (times.times.length === 0 && !times.notAvailable) return;
+  // Meanwhile a pass may have stored another town, or these days, or the source changed again.
+  const now = deps.scope.getLiveLocation();
+  if (!now || now.id !== live.id || now.sourceId === sourceId || deps.source() !== sourceId) return;
+  const next: Location = { ...now, times: times.times, timezone: times.timezone, notAvailable: times.notAvailable, sourceId };
+  try {
+    await deps.document.setLiveLocation(next);
+  } catch (error) {
+    log.warn('storing the live location failed', String(error));
+  }
+  deps.scope.setLiveLocation(next);
+  await followLiveReminder(next, deps);
+}
+
 /** What the locations panel draws of the live row. */
 export interface LiveViewState {
   switchOn: boolean;
