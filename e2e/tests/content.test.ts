@@ -157,6 +157,11 @@ test('a transition on the main page closes only after its countdown', async ({ p
   const overlay = page.getByTestId('kiv-transition');
   await expect(overlay.locator('iframe')).toBeVisible();
   await expect(page.getByTestId('kiv-transition-frame-seconds')).toHaveText('5');
+  // The only way out is a named box of at least 44 x 44 (hitSlop does nothing in the browser).
+  const close = page.getByRole('button', { name: 'Close', exact: true });
+  await expect(close).toHaveAttribute('data-testid', 'kiv-transition-frame-close');
+  const box = (await close.boundingBox())!;
+  expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
   await page.getByTestId('kiv-transition-frame-close').click();
   await page.clock.fastForward(3_000);
   await expect(page.getByTestId('kiv-transition-frame-seconds')).toHaveText('2');

@@ -7,7 +7,8 @@ import { Text } from '../shell/Text';
 import { toIndiaDigits } from '../display/utils';
 import { Icon } from '../shell/icons/Icon';
 import { color } from '../shell/theme';
-import { useLanguage } from '../shell/useI18n';
+import { TAP_TARGET } from '../shell/IconButton';
+import { useI18n } from '../shell/useI18n';
 import { AdWebView } from './AdWebView';
 import { statusBarHeight } from './context';
 import { fitAd } from './fit';
@@ -55,7 +56,7 @@ export interface AdCountdownProps {
 export function AdCountdown({ ad, onClose, onLoadError, testID }: AdCountdownProps): React.JSX.Element {
   const window = useWindowDimensions();
   // The seconds in the language's digits, as every other number of the app.
-  const lang = useLanguage();
+  const { i18n, lang } = useI18n();
   const { left, closable, begin, stop } = useCountdown(ad.duration ?? 0);
   const fitted = fitAd({ width: ad.width ?? window.width, height: ad.height ?? window.height }, window, statusBarHeight());
   return (
@@ -79,17 +80,20 @@ export function AdCountdown({ ad, onClose, onLoadError, testID }: AdCountdownPro
             {lang === 'ar' ? toIndiaDigits(left) : String(left)}
           </Text>
         )}
+        {/* The round button sits in a box of its own that is the tap target: hitSlop does nothing in the browser. */}
         <Pressable
           onPress={() => {
             if (closable) onClose();
           }}
-          style={styles.close}
-          hitSlop={10}
+          style={styles.target}
           testID={`${testID}-close`}
           accessibilityRole="button"
+          accessibilityLabel={i18n.a11y.close}
           accessibilityState={{ disabled: !closable, busy: !closable }}
         >
-          {closable ? <Icon name="close" size={16} color={color.WHITE} /> : <ActivityIndicator size="small" color={color.WHITE} />}
+          <View style={styles.close}>
+            {closable ? <Icon name="close" size={16} color={color.WHITE} /> : <ActivityIndicator size="small" color={color.WHITE} />}
+          </View>
         </Pressable>
       </View>
     </View>
@@ -98,7 +102,9 @@ export function AdCountdown({ ad, onClose, onLoadError, testID }: AdCountdownPro
 
 const styles = StyleSheet.create({
   frame: { backgroundColor: color.WHITE },
-  corner: { position: 'absolute', top: -12, right: -12, flexDirection: 'row', alignItems: 'center' },
+  // The 25-point button's centre stays where it was, 0.5 point inside the frame's corner.
+  corner: { position: 'absolute', top: -12 - (TAP_TARGET - 25) / 2, right: -12 - (TAP_TARGET - 25) / 2, flexDirection: 'row', alignItems: 'center' },
+  target: { width: TAP_TARGET, height: TAP_TARGET, alignItems: 'center', justifyContent: 'center' },
   seconds: { color: color.WHITE, fontWeight: 'bold', marginRight: 6, textShadowColor: color.BLACK, textShadowRadius: 3 },
   close: {
     width: 25,
