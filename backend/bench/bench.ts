@@ -8,6 +8,8 @@ import { makeToken } from '../src/envelope/token.js';
 import { runMosqueBench } from './mosques.js';
 import { DEFAULT_KEYS } from '../src/settings.js';
 import { burst, honestClients, startHostileLoad } from './hostile.js';
+import { DATA_BODY, fmt, headersFor, KEY, load, median, NO_LIMITS, ratio, SECONDS, type Figures } from './load.js';
+import { runScalingBench } from './scaling.js';
 import { startFloor, startService, type Service } from './service.js';
 
 // The backend under load on loopback, as it runs in production (compiled,
@@ -20,65 +22,12 @@ import { startFloor, startService, type Service } from './service.js';
 // requests per second, the serving processes' processor time per request,
 // which a machine shared with other work disturbs less. BENCH_BEFORE=<an
 // older tree's backend folder> runs the single-process rows against that tree
-// instead, for before/after.
+// instead, for before/after. Run as a script, it then runs the series over
+// worker counts (scaling.ts) and the mosque rows.
 
-const KEY = DEFAULT_KEYS[0].publicKey;
-const CANKAYA = 'f98aa036467f41a04ae5b9f3';
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const BEFORE = process.env.BENCH_BEFORE;
-// Limits per address would refuse the load generator itself.
-const NO_LIMITS = { MIQALO_RATE_LIMIT_PER_ADDRESS: '0', MIQALO_RATE_LIMIT_PER_KEY: '0' };
 
-const DATA_BODY = JSON.stringify({ contentId: CANKAYA, source: 1, timeZone: 0 });
-const headersFor = (type: string | null): Record<string, string> => ({
-  'content-type': 'application/json',
-  ...(type ? { public: KEY, token: makeToken(KEY, type, Date.now(), 20_000) } : {}),
-});
-
-interface Figures {
-  rps: number;
-  p99: number;
-  bad: number;
-  /** Processor time of the serving processes per answer, µs. */
-  cpuUs: number;
-  /** Processor time of the load generator (this process, both its threads), in cores: near 2 it would be the limit. */
-  generator: number;
-  /** The machine's load average when the row ended. */
-  load: number;
-}
-
-async function load(service: Service, path: string, body: string, type: string | null, connections: number): Promise<Figures> {
-  const opts = { url: service.url + path, method: 'POST', headers: headersFor(type), body, connections, workers: 2 };
-  await autocannon({ ...opts, duration: 1 }); // caches filled, code compiled
-  const cpu0 = service.cpuMs();
-  const own0 = process.cpuUsage();
-  const t0 = performance.now();
-  // A fresh token: the skew allows it to outlive its 20 s.
-  const r = await autocannon({ ...opts, headers: headersFor(type), duration: SECONDS });
-  const own = process.cpuUsage(own0);
-  const generator = (own.user + own.system) / 1000 / (performance.now() - t0);
-  const cpuUs = r.requests.total > 0 ? ((service.cpuMs() - cpu0) * 1000) / r.requests.total : NaN;
-  return { rps: Math.round(r.requests.average), p99: r.latency.p99, bad: r.errors + r.timeouts + (type ? r.non2xx : 0), cpuUs, generator, load: loadavg()[0] };
-}
-
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-/** The median of each figure over the runs, with every run's rps when there were several. */
-const fmt = (fs: Figures[]): string => {
-  const bad = fs.reduce((n, f) => n + f.bad, 0);
-  const each = fs.length > 1 ? ` [${fs.map((f) => f.rps).join(', ')}]` : '';
-  const loads = fs.map((f) => f.load);
-  const spread = fs.length > 1 ? ` [${fs.map((f) => f.cpuUs.toFixed(0)).join(', ')}]` : '';
-  return (
-    `${Math.round(median(fs.map((f) => f.rps)))} req/s${each}, p99 ${median(fs.map((f) => f.p99))} ms, ${median(fs.map((f) => f.cpuUs)).toFixed(0)} µs of processor a request${spread}` +
-    `; load generator ${median(fs.map((f) => f.generator)).toFixed(2)} cores, load average ${Math.min(...loads).toFixed(0)}–${Math.max(...loads).toFixed(0)}${bad ? ` (${bad} failed)` : ''}`
-  );
-};
-const ratio = (a: Figures[], b: Figures[]): string =>
-  `${(median(a.map((f) => f.rps)) / median(b.map((f) => f.rps))).toFixed(2)}× the rps, ${(median(a.map((f) => f.cpuUs)) / median(b.map((f) => f.cpuUs))).toFixed(2)}× the processor time`;
 const mb = (xs: number[]): string => (xs.length === 1 ? `${xs[0].toFixed(0)} MB` : `${xs.map((x) => x.toFixed(0)).join('+')} MB (${xs.length} workers)`);
 const ms = (xs: number[]): string => `${median(xs).toFixed(0)} ms${xs.length > 1 ? ` [${xs.map((x) => x.toFixed(0)).join(', ')}]` : ''}`;
 
@@ -253,5 +202,6 @@ export async function runBackendBench(): Promise<string[]> {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   await runBackendBench();
+  await runScalingBench();
   for (const line of await runMosqueBench()) console.log(line);
 }
