@@ -36,7 +36,7 @@ test('the place search is drawn in the app face, and what is typed finds the pla
   await page.goto('/');
   await page.getByTestId('wizard-location').click();
   const search = page.getByTestId('search-input');
-  await expect(search).toHaveCSS('font-family', /^OpenSans_400Regular/);
+  await expect(search).toHaveCSS('font-family', /^"Open Sans",/);
   await search.fill('türk');
   await expect(search).toHaveValue('türk');
   await expect(page.getByTestId('place-Türkiye')).toBeVisible();

@@ -63,9 +63,9 @@ test('with the network gone and the backend stopped, a reload shows the town, it
     expect((await page2).fromServiceWorker()).toBe(true);
     // The four faces of the theme's font load from the precache (a face the
     // page has not drawn yet is asked for here).
-    await expect.poll(() => page.evaluate(() => [...document.fonts].filter((f) => f.family.includes('OpenSans')).length)).toBe(4);
+    await expect.poll(() => page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Open Sans').length)).toBe(4);
     const faces = await page.evaluate(async () => {
-      const own = [...document.fonts].filter((f) => f.family.includes('OpenSans'));
+      const own = [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Open Sans');
       await Promise.all(own.map((f) => f.load().catch(() => f)));
       return own.map((f) => f.status);
     });

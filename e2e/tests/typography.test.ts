@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Locator, type Page } from '@playwright/test';
 import { seedSettings } from '../support/storage';
 
 const ZONE = 'Europe/Istanbul';
@@ -79,6 +79,89 @@ const MENU_SCREENS: [string, string][] = [
   ['Settings', 'settings-refresh'],
 ];
 
+/**
+ * The weight the text asks for and the faces the browser draws its letters
+ * with (PostScript names, as Chromium reports them for the element).
+ */
+async function drawnFaces(page: Page, text: Locator): Promise<{ weight: string; faces: string[] }> {
+  const weight = await text.evaluate((element) => {
+    element.setAttribute('data-probe', '');
+    return getComputedStyle(element).fontWeight;
+  });
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-probe]' });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return { weight, faces: fonts.map((font) => font.postScriptName).sort() };
+  } finally {
+    await text.evaluate((element) => element.removeAttribute('data-probe'));
+    await cdp.detach();
+  }
+}
+
+/** How much a text's picture departs from its background (the colour of its corner), in whole pixels. */
+async function ink(page: Page, text: Locator): Promise<number> {
+  const picture = (await text.screenshot()).toString('base64');
+  return page.evaluate(async (png) => {
+    const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2D canvas');
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    let sum = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      sum += (Math.abs(data[i] - data[0]) + Math.abs(data[i + 1] - data[1]) + Math.abs(data[i + 2] - data[2])) / 765;
+    }
+    return sum;
+  }, picture);
+}
+
+test.describe('weights', () => {
+  test.use({ timezoneId: ZONE });
+
+  test('a bold Arabic title is drawn bold, its regular texts regular', async ({ page }) => {
+    await seedTown(page, 'ar');
+    await page.goto('/');
+    await page.getByTestId('menu-button').click();
+    await expect(page.getByTestId('menu-item-QiblaCompass')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    // The menu's title is Latin and bold, its items Arabic and regular (Open Sans draws the spaces between the words).
+    await expect.poll(() => drawnFaces(page, page.getByText('Miqalo', { exact: true }))).toEqual({ weight: '700', faces: ['OpenSans-Bold'] });
+    expect(await drawnFaces(page, page.getByText('بوصلة القبلة'))).toMatchObject({ weight: '400', faces: expect.arrayContaining(['OpenSans-Regular']) });
+    await page.getByTestId('menu-item-QiblaCompass').click();
+    const title = page.getByTestId('screen-title');
+    await expect(title).toHaveText('بوصلة القبلة');
+    expect(await drawnFaces(page, title)).toMatchObject({ weight: '700', faces: expect.arrayContaining(['OpenSans-Bold']) });
+    // Its Arabic letters are drawn bolder than the same title at the regular weight.
+    const bold = await ink(page, title);
+    await title.evaluate((element) => {
+      element.style.fontWeight = '400';
+    });
+    const regular = await ink(page, title);
+    expect(bold).toBeGreaterThan(regular * 1.2);
+  });
+
+  test('a Latin text is drawn in the Open Sans face of its weight, at that weight', async ({ page }) => {
+    await seedTown(page, 'en');
+    await page.goto('/');
+    // The faces are one family, each with its own weight.
+    const registered = () =>
+      page.evaluate(() =>
+        [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Open Sans' && f.status === 'loaded').map((f) => f.weight).sort(),
+      );
+    await expect.poll(registered).toEqual(['300', '400', '500', '700']);
+    await expect.poll(() => drawnFaces(page, page.getByTestId('time-fajr').first())).toEqual({ weight: '700', faces: ['OpenSans-Bold'] });
+    expect(await drawnFaces(page, page.getByTestId('time-label-fajr').first())).toEqual({ weight: '400', faces: ['OpenSans-Regular'] });
+    await open(page, 'Settings', 'settings-refresh');
+    expect(await drawnFaces(page, page.getByTestId('screen-title'))).toEqual({ weight: '500', faces: ['OpenSans-Medium'] });
+  });
+});
+
 test('the minutes dial draws its value in the app face', async ({ page }) => {
   await seedTown(page, 'en');
   await page.goto('/');
@@ -89,7 +172,7 @@ test('the minutes dial draws its value in the app face', async ({ page }) => {
   await page.getByTestId('before-fajr').click();
   const value = page.locator('[data-testid="screen-SelectMinutes"] svg text');
   await expect(value).toHaveText('0');
-  await expect(value).toHaveCSS('font-family', /^OpenSans_400Regular/);
+  await expect(value).toHaveCSS('font-family', /^"Open Sans",/);
 });
 
 test.describe('long words on the narrowest phone', () => {

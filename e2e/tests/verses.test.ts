@@ -51,7 +51,7 @@ test.describe('the verses of the daily posts', () => {
         return { arabic: arabic ? getComputedStyle(arabic).fontFamily : null, latin: latin ? getComputedStyle(latin).fontFamily : null };
       });
     await expect.poll(async () => (await families()).arabic).toMatch(new RegExp(`^"?${FACE}"?,`));
-    expect((await families()).latin).toMatch(/^"?OpenSans_400Regular"?,/);
+    expect((await families()).latin).toMatch(/^"Open Sans",/);
     // The face itself has come and draws the marks (small high letters, the alef wasla, pause signs).
     await expect
       .poll(() =>

@@ -17,7 +17,7 @@ it('draws the Arabic runs of a text in the Arabic face once it has loaded, the r
   await waitFor(() => expect(styleOf(screen.getByText(VERSE)).fontFamily).toBe(ARABIC_FACE));
   const size = Math.round(14 * ARABIC_SCALE);
   expect(styleOf(screen.getByText(VERSE))).toMatchObject({ fontSize: size, lineHeight: Math.round(size * ARABIC_LINE_HEIGHT) });
-  expect(styleOf(screen.getByTestId('post')).fontFamily).toMatch(new RegExp(`^${OPEN_SANS.regular}`));
+  expect(styleOf(screen.getByTestId('post')).fontFamily).toMatch(new RegExp(`^${OPEN_SANS[400]}`));
   expect(readText(screen.getByTestId('post'))).toBe(`${VERSE}\n\nO you who have believed`);
 });
 

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text as NativeText, TextInput as NativeTextInput } from 'react-native';
+import { Platform, StyleSheet, Text as NativeText, TextInput as NativeTextInput } from 'react-native';
 import { OPEN_SANS, Text, openSansFace, themedTextStyle } from './Text';
 import { TextInput } from './TextInput';
 import { setLanguage } from '../core/scopes/language';
@@ -21,31 +21,50 @@ it('draws in Open Sans without scaling by the phone, unless the element asks oth
     </>,
   );
   expect(drawn('plain').props.allowFontScaling).toBe(false);
-  expect(styleOf('plain').fontFamily).toMatch(new RegExp(`^${OPEN_SANS.regular}`));
+  expect(styleOf('plain').fontFamily).toMatch(new RegExp(`^${OPEN_SANS[400]}`));
   expect(drawn('scaled').props.allowFontScaling).toBe(true);
   expect(styleOf('named')).toMatchObject({ fontFamily: 'monospace', fontWeight: '700' });
   expect(screen.UNSAFE_getAllByType(NativeText)).toHaveLength(3);
 });
 
 it.each<[Parameters<typeof openSansFace>[0], string]>([
-  [undefined, OPEN_SANS.regular],
-  ['normal', OPEN_SANS.regular],
-  ['200', OPEN_SANS.light],
-  ['300', OPEN_SANS.light],
-  ['500', OPEN_SANS.medium],
-  ['600', OPEN_SANS.medium],
-  ['700', OPEN_SANS.bold],
-  ['bold', OPEN_SANS.bold],
-  [900, OPEN_SANS.bold],
+  [undefined, OPEN_SANS[400]],
+  ['normal', OPEN_SANS[400]],
+  ['200', OPEN_SANS[300]],
+  ['300', OPEN_SANS[300]],
+  ['500', OPEN_SANS[500]],
+  ['600', OPEN_SANS[500]],
+  ['700', OPEN_SANS[700]],
+  ['bold', OPEN_SANS[700]],
+  [900, OPEN_SANS[700]],
 ])('weight %p is drawn with the face %s', (weight, face) => {
   expect(openSansFace(weight)).toBe(face);
 });
 
 it('puts the weight into the face and keeps the rest of a nested style', () => {
   const style = themedTextStyle([{ fontSize: 12, color: 'red' }, [{ fontWeight: '700' }, false]]);
-  expect(style.fontFamily).toMatch(new RegExp(`^${OPEN_SANS.bold}`));
+  expect(style.fontFamily).toMatch(new RegExp(`^${OPEN_SANS[700]}`));
   expect(style.fontWeight).toBeUndefined();
   expect(style).toMatchObject({ fontSize: 12, color: 'red' });
+});
+
+describe('in the browser', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+  afterEach(() => jest.restoreAllMocks());
+
+  // One family of the four faces: the weight picks the face, and is that
+  // face's own so the browser never draws it bolder.
+  it.each<[Parameters<typeof openSansFace>[0], string]>([
+    [undefined, '400'],
+    ['200', '300'],
+    ['500', '500'],
+    ['600', '500'],
+    ['bold', '700'],
+    [900, '700'],
+  ])('weight %p is drawn at the weight %s of its face', (weight, drawn) => {
+    const style = themedTextStyle({ fontWeight: weight, fontSize: 12 });
+    expect(style).toEqual({ fontSize: 12, fontWeight: drawn, fontFamily: expect.stringMatching(/^"Open Sans", .*sans-serif$/) });
+  });
 });
 
 it('draws text inputs in the face of their weight, keeping a family they name and their own props', () => {
@@ -55,7 +74,7 @@ it('draws text inputs in the face of their weight, keeping a family they name an
       <TextInput testID="code" style={{ fontFamily: 'monospace' }} />
     </>,
   );
-  expect(styleOf('search').fontFamily).toMatch(new RegExp(`^${OPEN_SANS.medium}`));
+  expect(styleOf('search').fontFamily).toMatch(new RegExp(`^${OPEN_SANS[500]}`));
   expect(styleOf('search')).toMatchObject({ height: 40 });
   expect(styleOf('search').fontWeight).toBeUndefined();
   expect(drawn('search').props.placeholder).toBe('Type here');
