@@ -1,6 +1,6 @@
 // The body shared by the country, city and town pickers: header, search field,
-// and the list; an activity indicator while it is asked for, and "no
-// connection" with a retry when no list came.
+// and the list; an activity indicator while it is asked for, "no connection"
+// with a retry when no list came, and "no results" when a search matches nothing.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
@@ -15,7 +15,7 @@ import { statusBar } from '../platform/statusBar';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { CheckMark, ListRow } from '../shell/ListRow';
 import { color, fontPercentage } from '../shell/theme';
-import { filterPlaces } from './pickerLogic';
+import { filterPlaces, searchTerm } from './pickerLogic';
 
 export interface PlacePickerProps {
   navigation: Pick<NavigationProp<ParamListBase>, 'goBack'>;
@@ -110,6 +110,14 @@ export function PlacePicker(props: PlacePickerProps): React.JSX.Element {
       ) : (
         <FlatList
           data={shown}
+          // Only a search can empty a list that arrived; without one nothing is drawn.
+          ListEmptyComponent={
+            searchTerm(search) !== null ? (
+              <Text testID="places-no-results" style={[styles.noResults, rtl && styles.noResultsRtl]}>
+                {i18n.a11y.noResults}
+              </Text>
+            ) : null
+          }
           keyExtractor={(p) => p.id}
           initialNumToRender={20}
           keyboardShouldPersistTaps="handled"
@@ -149,6 +157,8 @@ const styles = StyleSheet.create({
   loading: { marginTop: 40 },
   failed: { alignItems: 'center', marginTop: 40, paddingHorizontal: 24 },
   failedText: { fontSize: fontPercentage.FONT_SIZE_MEDIUM, color: color.BLACK, textAlign: 'center' },
+  noResults: { marginTop: 24, paddingHorizontal: 24, fontSize: fontPercentage.FONT_SIZE_MEDIUM, color: color.BLACK, textAlign: 'center' },
+  noResultsRtl: { writingDirection: 'rtl' },
   retry: {
     marginTop: 16,
     minWidth: 44,

@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setLanguage } from '../core/scopes/language';
 import { setLocations } from '../core/scopes/location';
@@ -131,6 +132,31 @@ describe('the list of a picker', () => {
     expect(screen.queryByText('Izmir')).toBeNull();
     fireEvent.changeText(screen.getByTestId('search-input'), 'ANK');
     expect(screen.queryByText('Ankara')).toBeNull();
+  });
+
+  it.each([
+    ['en', 'No results.', undefined],
+    ['ar', 'لا توجد نتائج.', 'rtl'],
+  ])('in %s says "no results" for a search that matches nothing, once the list is there', async (lang, text, direction) => {
+    act(() => setLanguage(lang));
+    try {
+      render(<CitiesScreen {...props(fakeNavigation(), { country: TURKIYE, doneCallback: jest.fn() })} />);
+      fireEvent.changeText(screen.getByTestId('search-input'), ' xyz ');
+      expect(screen.getByTestId('places-loading')).toBeTruthy();
+      expect(screen.queryByText(text)).toBeNull();
+      await loadDelayed();
+      expect(screen.queryByTestId('places-loading')).toBeNull();
+      const { textAlign, writingDirection } = StyleSheet.flatten(screen.getByText(text).props.style);
+      expect([textAlign, writingDirection]).toEqual(['center', direction]);
+      fireEvent.changeText(screen.getByTestId('search-input'), 'ank');
+      expect(screen.getByText('Ankara')).toBeTruthy();
+      expect(screen.queryByText(text)).toBeNull();
+      fireEvent.changeText(screen.getByTestId('search-input'), '  ');
+      expect(screen.getByText('Izmir')).toBeTruthy();
+      expect(screen.queryByText(text)).toBeNull();
+    } finally {
+      act(() => setLanguage('en'));
+    }
   });
 
   it.each([

@@ -23,6 +23,7 @@ export const de: I18n = {
     openLink: 'Öffnen',
     refreshing: 'Wird aktualisiert…',
     noConnection: 'Keine Verbindung. Prüfen Sie das Netzwerk und versuchen Sie es erneut.',
+    noResults: 'Keine Treffer.',
     retry: 'Erneut versuchen',
     refreshFailed: 'Aktualisierung fehlgeschlagen; die gespeicherten Tage bleiben erhalten.',
     loading: 'Gebetszeiten werden geladen…',

@@ -20,6 +20,7 @@ export const en = {
     openLink: 'Open',
     refreshing: 'Refreshing…',
     noConnection: 'No connection. Check the network and try again.',
+    noResults: 'No results.',
     retry: 'Try again',
     refreshFailed: 'Could not refresh; the stored days are kept.',
     loading: 'Loading the prayer times…',

@@ -23,6 +23,7 @@ export const fr: I18n = {
     openLink: 'Ouvrir',
     refreshing: 'Actualisation…',
     noConnection: 'Pas de connexion. Vérifiez le réseau et réessayez.',
+    noResults: 'Aucun résultat.',
     retry: 'Réessayer',
     refreshFailed: 'Échec de l\'actualisation ; les jours enregistrés sont conservés.',
     loading: 'Chargement des heures de prière…',

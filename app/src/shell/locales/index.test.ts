@@ -22,8 +22,8 @@ const TABLES = { tr, en, ar, de, fr, ru };
 const ENGLISH_KEYS = Object.keys(leaves(en)).sort();
 
 describe('text tables', () => {
-  it('English has appTitle and 168 more leaves in 28 groups', () => {
-    expect(ENGLISH_KEYS).toHaveLength(169);
+  it('English has appTitle and 169 more leaves in 28 groups', () => {
+    expect(ENGLISH_KEYS).toHaveLength(170);
     expect(Object.keys(en).filter((k) => typeof (en as Record<string, unknown>)[k] === 'object')).toHaveLength(28);
   });
 

@@ -23,6 +23,7 @@ export const tr: I18n = {
     openLink: 'Aç',
     refreshing: 'Yenileniyor…',
     noConnection: 'Bağlantı yok. Ağı kontrol edip tekrar deneyin.',
+    noResults: 'Sonuç bulunamadı.',
     retry: 'Tekrar dene',
     refreshFailed: 'Yenilenemedi; kayıtlı günler korundu.',
     loading: 'Namaz vakitleri yükleniyor…',

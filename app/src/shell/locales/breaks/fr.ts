@@ -100,6 +100,7 @@ export const breaks: readonly string[] = [
   'ré-es-sayez',
   'ré-glages',
   'ré-ponses',
+  'ré-sul-tat',
   'sup-pri-mer',
   'sé-lec-tion-né',
   'té-lé-phone',

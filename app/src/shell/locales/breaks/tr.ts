@@ -52,6 +52,7 @@ export const breaks: readonly string[] = [
   'baş-la-tın',
   'be-lir-le-yi-niz',
   'bir-lik-te',
+  'bu-lu-na-ma-dı',
   'bu-lun-du-ğu-nuz',
   'bu-lun-ma-mak-ta-dır',
   'bö-lüm-den',
