@@ -49,3 +49,21 @@ export async function storedSettings<T = Record<string, unknown>>(page: Page): P
     return key ? (JSON.parse(localStorage.getItem(key) ?? 'null') as never) : null;
   });
 }
+
+/**
+ * `count` stored days from the zone's today on, each with the same times:
+ * what a town's stored list looks like to the first screen.
+ */
+export function storedDays(count: number, zone: string): Record<string, string>[] {
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(new Date());
+  const [y, m, d] = today.split('-').map(Number);
+  return Array.from({ length: count }, (_, n) => ({
+    date: new Date(Date.UTC(y, m - 1, d + n)).toISOString().slice(0, 10),
+    fajr: '06:40',
+    sunrise: '08:10',
+    dhuhr: '13:05',
+    asr: '15:30',
+    maghrib: '17:50',
+    isha: '19:15',
+  }));
+}

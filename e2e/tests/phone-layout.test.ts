@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { seedSettings } from '../support/storage';
+import { seedSettings, storedDays } from '../support/storage';
 
 const PHONES = [
   { name: '390x844', viewport: { width: 390, height: 844 } },
@@ -16,19 +16,7 @@ function onPhone(viewport: { width: number; height: number }, more: Record<strin
   return { viewport, hasTouch: true, isMobile: true, timezoneId: ZONE, ...more };
 }
 
-function days(count: number): Record<string, string>[] {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: ZONE }).format(new Date());
-  const [y, m, d] = today.split('-').map(Number);
-  return Array.from({ length: count }, (_, n) => ({
-    date: new Date(Date.UTC(y, m - 1, d + n)).toISOString().slice(0, 10),
-    fajr: '06:40',
-    sunrise: '08:10',
-    dhuhr: '13:05',
-    asr: '15:30',
-    maghrib: '17:50',
-    isha: '19:15',
-  }));
-}
+const days = (count: number): Record<string, string>[] => storedDays(count, ZONE);
 
 async function seedTown(page: Page, language = 'en'): Promise<void> {
   await seedSettings(page, {

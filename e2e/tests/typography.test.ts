@@ -1,24 +1,12 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { seedSettings } from '../support/storage';
+import { seedSettings, storedDays } from '../support/storage';
 
 const ZONE = 'Europe/Istanbul';
 const TOWN = 'c3'.repeat(12);
 const NARROW = { width: 360, height: 640 };
 const SOFT_HYPHEN = '\u00AD';
 
-function days(count: number): Record<string, string>[] {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: ZONE }).format(new Date());
-  const [y, m, d] = today.split('-').map(Number);
-  return Array.from({ length: count }, (_, n) => ({
-    date: new Date(Date.UTC(y, m - 1, d + n)).toISOString().slice(0, 10),
-    fajr: '06:40',
-    sunrise: '08:10',
-    dhuhr: '13:05',
-    asr: '15:30',
-    maghrib: '17:50',
-    isha: '19:15',
-  }));
-}
+const days = (count: number): Record<string, string>[] => storedDays(count, ZONE);
 
 async function seedTown(page: Page, language: string): Promise<void> {
   await seedSettings(page, {
